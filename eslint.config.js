@@ -1,0 +1,93 @@
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Layers, lowest first. A file may import from its own layer and the layers below it;
+// features never import one another and meet only in core/app through the route table.
+const layers = [
+  ['src/lib', 'src/core/config', 'src/models'],
+  ['src/api', 'src/platform'],
+  ['src/controllers', 'src/printing', 'src/kit', 'src/core/theme'],
+  ['src/shell', 'src/sales', 'src/checking', 'src/reports'],
+  ['src/core/app'],
+];
+const features = layers[3];
+
+const zones = [];
+layers.forEach((layer, index) => {
+  const above = layers.slice(index + 1).flat();
+  for (const target of layer) {
+    for (const from of above) zones.push({ target: `./${target}`, from: `./${from}` });
+  }
+});
+for (const target of features) {
+  for (const from of features) {
+    if (from !== target) zones.push({ target: `./${target}`, from: `./${from}` });
+  }
+}
+// The app never imports the test kit, and nothing in src imports the dev tools.
+zones.push({ target: './src', from: './dev' });
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'android',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'e2e-artifacts',
+      'bench-results',
+      'public',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+      'import-x/no-restricted-paths': ['error', { zones }],
+    },
+  },
+  {
+    // Playwright's fixtures hand over with a function named `use`, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/testing/**', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/testing/*', '**/testing/*'],
+              message: 'The app never imports the test kit.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

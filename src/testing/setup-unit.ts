@@ -1,0 +1,2 @@
+// Set-up shared by the Node-environment tests.
+export {};
