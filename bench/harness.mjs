@@ -1,0 +1,74 @@
+// Shared pieces of the benchmarks: the built app and the stand-in server on loopback,
+// Debian's chromium, CPU throttling and a median.
+import { execSync, spawn } from 'node:child_process';
+import { chromium } from '@playwright/test';
+
+export const APP_URL = 'http://127.0.0.1:4173';
+export const SERVER_URL = 'http://127.0.0.1:8787';
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
+    .toString()
+    .trim();
+}
+
+async function waitFor(url, timeoutMs = 30_000) {
+  const start = Date.now();
+  while (Date.now() - start < timeoutMs) {
+    try {
+      const reply = await fetch(url);
+      if (reply.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** Starts the stand-in server and the preview of dist/; returns a function that stops both. */
+export async function startServers() {
+  const children = [
+    spawn('npx', ['tsx', 'dev/operator-server/main.ts', '--port', '8787'], { stdio: 'ignore' }),
+    spawn('npx', ['vite', 'preview', '--port', '4173', '--strictPort'], { stdio: 'ignore' }),
+  ];
+  const stop = () => children.forEach((child) => child.kill('SIGTERM'));
+  try {
+    await waitFor(`${SERVER_URL}/__control/health`);
+    await waitFor(APP_URL);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return stop;
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+}
+
+/** A fresh context (cold cache) and page with the CPU slowed down `rate` times. */
+export async function throttledPage(browser, rate) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
