@@ -15,8 +15,10 @@ function chromiumPath(): string {
   }
 }
 
-export const SERVER_PORT = 8787;
-export const APP_PORT = 4173;
+// The ports can be moved (E2E_SERVER_PORT, E2E_APP_PORT) so that a second run can go on beside
+// a development server; the app must then be built with VITE_API_BASE_URL pointing at the server.
+const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8787);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-export const SERVER = 'http://127.0.0.1:8787';
+export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8787}`;
 const SHOTS = 'e2e-artifacts/screenshots';
 
 interface Watch {
