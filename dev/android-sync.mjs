@@ -1,0 +1,22 @@
+// Prepares the Android shell from the built web app (run by `npm run android:sync`, after
+// `vite build`): adds the Android project when it is missing, then copies the web build and
+// the native plugins into it. The Android project is generated, never committed.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function cap(...args) {
+  console.log(`> npx cap ${args.join(' ')}`);
+  const run = spawnSync('npx', ['cap', ...args], { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
+
+if (!existsSync(path.join(root, 'dist', 'index.html'))) {
+  console.error('No web build in dist/: run `vite build` first.');
+  process.exit(1);
+}
+if (!existsSync(path.join(root, 'android'))) cap('add', 'android');
+cap('sync', 'android');
