@@ -24,12 +24,12 @@ export class BannerModal {
   }
 
   /** Builds a banner from one item of the banner list; throws when "id" is not an integer. */
-  static fromJson(value: unknown, imageBaseUrl: string = bannerImageBaseUrl()): BannerModal {
+  static fromJson(value: unknown): BannerModal {
     const json = requireObject(value, 'A banner');
     const image = readText(json['image']);
     return new BannerModal({
       id: strictInt(json['id'], 'id'),
-      image: image !== '' && !image.startsWith('http') ? `${imageBaseUrl}${image}` : image,
+      image: image !== '' && !image.startsWith('http') ? `${bannerImageBaseUrl()}${image}` : image,
       status: readInt(json['status']),
     });
   }

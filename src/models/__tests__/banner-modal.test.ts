@@ -4,28 +4,21 @@ import { parseJson } from '@/lib/json';
 import { setLogSink } from '@/lib/logger';
 import { BannerModal } from '../banner-modal';
 
-const BASE = 'https://img.example/';
-const banner = (text: string) => BannerModal.fromJson(parseJson(text), BASE);
+const banner = (text: string) => BannerModal.fromJson(parseJson(text));
 
 describe('BannerModal.fromJson', () => {
   beforeEach(() => setLogSink(() => {}));
   afterEach(() => setLogSink(undefined));
 
   it.each([
-    ['"banners/a.png"', 'https://img.example/banners/a.png'],
+    ['"banners/a.png"', `${bannerImageBaseUrl()}banners/a.png`],
     ['"http://cdn.example/a.png"', 'http://cdn.example/a.png'],
     ['"https://cdn.example/a.png"', 'https://cdn.example/a.png'],
     ['""', ''],
     ['null', ''],
-    ['12', 'https://img.example/12'],
+    ['12', `${bannerImageBaseUrl()}12`],
   ])('image %s is %j', (literal, expected) => {
     expect(banner(`{"id": 1, "image": ${literal}}`).image).toBe(expected);
-  });
-
-  it('uses the configured base address by default', () => {
-    expect(BannerModal.fromJson(parseJson('{"image": "a.png"}')).image).toBe(
-      `${bannerImageBaseUrl()}a.png`,
-    );
   });
 
   it.each([
