@@ -1,22 +1,32 @@
-// The local stand-in of the operator's server. Listens on 127.0.0.1 only.
-import { createServer } from 'node:http';
+// Runs the stand-in operator server: `npx tsx dev/operator-server/main.ts --port 8787`.
+import { createOperatorServer } from './server';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
 
-const portArg = process.argv.indexOf('--port');
-const port = portArg >= 0 ? Number(process.argv[portArg + 1]) : 8787;
-
-const server = createServer((request, response) => {
-  response.setHeader('Access-Control-Allow-Origin', '*');
-  if (request.url === '/__control/health') {
-    response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
-    return;
+function portFromArgs(args: string[]): number {
+  const at = args.indexOf('--port');
+  const text = at >= 0 ? args[at + 1] : process.env.OPERATOR_SERVER_PORT;
+  if (text === undefined) return 8787;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`operator server: "${text}" is not a port number`);
+    process.exit(2);
   }
-  if (request.url === '/__control/reset' && request.method === 'POST') {
-    response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
-    return;
-  }
-  response.writeHead(404, { 'Content-Type': 'application/json' }).end('{"message":"Not found"}');
-});
+  return port;
+}
 
-server.listen(port, '127.0.0.1', () => {
-  console.log(`Stand-in operator server on http://127.0.0.1:${port}/api`);
-});
+const server = await createOperatorServer({ port: portFromArgs(process.argv.slice(2)) }).catch(
+  (error: unknown) => {
+    console.error(`operator server: cannot listen: ${String(error)}`);
+    process.exit(1);
+  },
+);
+
+console.log(`Stand-in operator server on ${server.apiUrl}`);
+console.log(`  demo login: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+console.log(`  control path: ${server.url}/__control/ (health, reset, faults, requests)`);
+
+const stop = () => {
+  server.close().finally(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
