@@ -92,7 +92,7 @@ describe('the print logo', () => {
 
   it('heads a page with the logo 140 pt wide over the product word, fresh on each call', () => {
     const bytes = new Uint8Array([137, 80, 78, 71]);
-    const block = buildPdfLogo(bytes) as { stack: Record<string, unknown>[] };
+    const block = buildPdfLogo(bytes) as unknown as { stack: Record<string, unknown>[] };
     expect(block.stack[0]).toEqual({
       image: 'data:image/png;base64,iVBORw==',
       width: 140,
