@@ -65,9 +65,15 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
-/** Reads a JSON text; numbers become `JsonNumber`. Throws `SyntaxError` on text that is not JSON. */
+/**
+ * Reads a JSON text; numbers become `JsonNumber`. A key repeated in one object keeps its last
+ * value, as JSON readers commonly do. Throws `SyntaxError` on text that is not JSON.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, (literal) => new JsonNumber(literal)) as JsonValue;
+  return parse(text, null, {
+    parseNumber: (literal) => new JsonNumber(literal),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }
 
 /** Reads a JSON text, or yields `undefined` when it is not JSON. */

@@ -42,6 +42,10 @@ describe('lossless JSON reader', () => {
     expect(stringifyJson(parseJson('{"a":12.0,"b":[1,2.50]}'))).toBe('{"a":12.0,"b":[1,2.50]}');
   });
 
+  it('keeps the last value of a repeated key', () => {
+    expect(toPlainJson(parseJson('{"a":1,"b":true,"a":"x"}'))).toEqual({ a: 'x', b: true });
+  });
+
   it('turns numbers into plain ones on request', () => {
     expect(toPlainJson(parseJson('{"a":{"b":[1.0,"x",null]}}'))).toEqual({
       a: { b: [1, 'x', null] },
