@@ -1,5 +1,5 @@
-import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { useContext, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { registry } from './registry';
 import { RouteContext } from './route-context';
@@ -282,24 +282,26 @@ export function useBackGuard(blocked: boolean): void {
 }
 
 // The iOS-style slide: fast start, long soft landing, with a shadow on its leading edge.
-const iosEnter = keyframes`
-  from { transform: translateX(100%); box-shadow: -8px 0 24px rgba(0, 0, 0, 0.25); }
-  to { transform: translateX(0); box-shadow: -8px 0 24px rgba(0, 0, 0, 0); }
-`;
-const slideEnter = keyframes`
-  from { transform: translateX(100%); }
-  to { transform: translateX(0); }
-`;
-const fadeEnter = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
+const transitionKeyframes = `
+  @keyframes kit-enter-default {
+    from { transform: translateX(100%); box-shadow: -8px 0 24px rgba(0, 0, 0, 0.25); }
+    to { transform: translateX(0); box-shadow: -8px 0 24px rgba(0, 0, 0, 0); }
+  }
+  @keyframes kit-enter-rightToLeft {
+    from { transform: translateX(100%); }
+    to { transform: translateX(0); }
+  }
+  @keyframes kit-enter-fade {
+    from { opacity: 0; }
+    to { opacity: 1; }
+  }
 `;
 
-const motions = {
-  default: { frames: iosEnter, easing: 'cubic-bezier(0.18, 1, 0.04, 1)' },
-  rightToLeft: { frames: slideEnter, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' },
-  fade: { frames: fadeEnter, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' },
-} satisfies Record<Transition, unknown>;
+const easings: Record<Transition, string> = {
+  default: 'cubic-bezier(0.18, 1, 0.04, 1)',
+  rightToLeft: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
+  fade: 'cubic-bezier(0.42, 0, 0.58, 1)',
+};
 
 function RouteLayer({
   route,
@@ -317,7 +319,6 @@ function RouteLayer({
     return () => clearTimeout(timer);
   }, [entering, route.durationMs]);
 
-  const motion = motions[route.transition];
   return (
     <Box
       data-route-id={route.id}
@@ -325,6 +326,16 @@ function RouteLayer({
       data-phase={entering ? 'entering' : 'shown'}
       aria-hidden={covered || undefined}
       inert={covered || undefined}
+      style={
+        entering
+          ? {
+              animationName: `kit-enter-${route.transition}`,
+              animationDuration: `${route.durationMs}ms`,
+              animationTimingFunction: easings[route.transition],
+              animationFillMode: 'both',
+            }
+          : undefined
+      }
       sx={{
         position: 'absolute',
         inset: 0,
@@ -332,9 +343,6 @@ function RouteLayer({
         overflowX: 'hidden',
         overflowY: 'auto',
         bgcolor: 'background.default',
-        ...(entering && {
-          animation: `${motion.frames} ${route.durationMs}ms ${motion.easing} both`,
-        }),
       }}
     >
       <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
@@ -372,6 +380,7 @@ export function NavigationHost({ initial }: { initial?: ReactElement }) {
 
   return (
     <Box data-kit="navigation-host" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <GlobalStyles styles={transitionKeyframes} />
       {current.map((route, index) => (
         <RouteLayer
           key={route.id}

@@ -1,0 +1,232 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { navigator, onRouteRemoved } from './navigation';
+import { OverlayLayer } from './overlay-layer';
+
+/** One shown dialog or bottom sheet. */
+export interface DialogHandle {
+  /** Closes exactly this dialog (nothing else), settling `closed` with `result`. Later calls do nothing. */
+  close(result?: unknown): void;
+  /** Settles with the close result: undefined when dismissed, or closed with its route. */
+  readonly closed: Promise<unknown>;
+  /** Whether this dialog is still shown. */
+  readonly isOpen: boolean;
+}
+
+/** Options shared by dialogs and bottom sheets. */
+export interface OverlayOptions {
+  /** Whether a tap outside or the back action closes it (with undefined). Default true. */
+  dismissible?: boolean;
+  /** Colour of the barrier behind it; the toolkit's dim when absent. */
+  barrierColor?: string;
+  /** Styles of the surface the body sits on. */
+  paperSx?: SxProps<Theme>;
+  /** Accessible name, when the body has no title of its own. */
+  ariaLabel?: string;
+}
+
+/** Options of `showDialog`. */
+export interface DialogOptions extends OverlayOptions {
+  /** Widest size of the dialog; false lets the body decide. Default 'sm'. */
+  maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
+  /** Whether the dialog takes the full allowed width. */
+  fullWidth?: boolean;
+  /** Whether the dialog covers the whole screen. */
+  fullScreen?: boolean;
+  /** Leaves out the dialog's surface: the body draws its own (transparent, no shadow). */
+  bare?: boolean;
+}
+
+/** Options of `showBottomSheet`. */
+export type BottomSheetOptions = OverlayOptions;
+
+type Render = (handle: DialogHandle) => ReactNode;
+
+interface Entry {
+  readonly id: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly render: Render;
+  readonly options: DialogOptions;
+  readonly handle: DialogHandle;
+  /** The page route the dialog was shown over; it closes when that route is removed. */
+  readonly routeId: number | null;
+}
+
+let nextId = 1;
+let entries: readonly Entry[] = [];
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function getEntries(): readonly Entry[] {
+  return entries;
+}
+
+function open(kind: Entry['kind'], render: Render, options: DialogOptions): DialogHandle {
+  const id = nextId++;
+  let isOpen = true;
+  let settle!: (result: unknown) => void;
+  const closed = new Promise<unknown>((resolve) => {
+    settle = resolve;
+  });
+  const handle: DialogHandle = {
+    close(result?: unknown) {
+      if (!isOpen) return;
+      isOpen = false;
+      entries = entries.filter((entry) => entry.id !== id);
+      emit();
+      settle(result);
+    },
+    closed,
+    get isOpen() {
+      return isOpen;
+    },
+  };
+  const entry: Entry = {
+    id,
+    kind,
+    render,
+    options,
+    handle,
+    routeId: navigator.current?.id ?? null,
+  };
+  entries = [...entries, entry];
+  emit();
+  return handle;
+}
+
+// A dialog lies over the screen it was shown on: it goes when that screen's route is
+// removed. It owns no controllers (those belong to the page route under it).
+onRouteRemoved((routeId) => {
+  for (const entry of entries) if (entry.routeId === routeId) entry.handle.close();
+});
+
+/**
+ * Shows a modal dialog above the stack and returns its handle. `render` gets the handle
+ * and returns the body (hooks belong in a component it returns). Several dialogs may be
+ * open at once; the newest is on top.
+ */
+export function showDialog(render: Render, options: DialogOptions = {}): DialogHandle {
+  return open('dialog', render, options);
+}
+
+/** Shows a modal sheet rising from the bottom edge and returns its handle, like `showDialog`. */
+export function showBottomSheet(render: Render, options: BottomSheetOptions = {}): DialogHandle {
+  return open('sheet', render, options);
+}
+
+/** Whether any dialog or bottom sheet is open. */
+export function isDialogOpen(): boolean {
+  return entries.length > 0;
+}
+
+/** Closes every open dialog and bottom sheet (each settles with undefined). */
+export function closeAllDialogs(): void {
+  for (const entry of [...entries].reverse()) entry.handle.close();
+}
+
+/**
+ * The back action for dialogs: closes the newest dialog or sheet when it is dismissible.
+ * Returns whether one was open (a non-dismissible one stays and takes the action).
+ */
+export function dismissTopDialog(): boolean {
+  const top = entries[entries.length - 1];
+  if (!top) return false;
+  if (top.options.dismissible !== false) top.handle.close();
+  return true;
+}
+
+function Body({ entry }: { entry: Entry }) {
+  return <>{entry.render(entry.handle)}</>;
+}
+
+function KitDialog({ entry }: { entry: Entry }) {
+  const { options, handle } = entry;
+  const dismissible = options.dismissible !== false;
+  const bareSurface = { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none' };
+  return (
+    <Dialog
+      open
+      onClose={() => {
+        if (dismissible) handle.close();
+      }}
+      maxWidth={options.maxWidth ?? 'sm'}
+      fullWidth={options.fullWidth}
+      fullScreen={options.fullScreen}
+      aria-label={options.ariaLabel}
+      data-kit-dialog={entry.id}
+      slotProps={{
+        backdrop: options.barrierColor ? { sx: { bgcolor: options.barrierColor } } : undefined,
+        paper: {
+          sx: [options.bare ? bareSurface : {}, ...toArray(options.paperSx)],
+        },
+      }}
+    >
+      <Body entry={entry} />
+    </Dialog>
+  );
+}
+
+function KitSheet({ entry }: { entry: Entry }) {
+  const { options, handle } = entry;
+  const dismissible = options.dismissible !== false;
+  return (
+    <Drawer
+      open
+      anchor="bottom"
+      onClose={() => {
+        if (dismissible) handle.close();
+      }}
+      aria-label={options.ariaLabel}
+      data-kit-sheet={entry.id}
+      sx={(theme) => ({ zIndex: theme.zIndex.modal })}
+      slotProps={{
+        backdrop: options.barrierColor ? { sx: { bgcolor: options.barrierColor } } : undefined,
+        paper: {
+          sx: [
+            { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92%' },
+            ...toArray(options.paperSx),
+          ],
+        },
+      }}
+    >
+      <Body entry={entry} />
+    </Drawer>
+  );
+}
+
+function toArray(
+  sx: SxProps<Theme> | undefined,
+): readonly Exclude<SxProps<Theme>, readonly unknown[]>[] {
+  if (sx === undefined) return [];
+  return (Array.isArray(sx) ? sx : [sx]) as Exclude<SxProps<Theme>, readonly unknown[]>[];
+}
+
+/**
+ * Renders the open dialogs and bottom sheets, oldest first, above the navigation stack,
+ * and the pass-through overlay layer above everything.
+ */
+export function OverlayHost() {
+  const current = useSyncExternalStore(subscribe, getEntries, getEntries);
+  return (
+    <>
+      {current.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <KitDialog key={entry.id} entry={entry} />
+        ) : (
+          <KitSheet key={entry.id} entry={entry} />
+        ),
+      )}
+      <OverlayLayer />
+    </>
+  );
+}
