@@ -1,0 +1,39 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { AppTheme } from '@/core/theme/app-theme';
+import { closeAllDialogs } from '@/kit/dialogs';
+import { KitRoot } from '@/kit/kit-root';
+import { navigator } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
+import { closeAllSnackBars } from '@/kit/snack-bar';
+
+/**
+ * Renders `screen` as the first screen of the app's kit (navigation stack, dialogs, sheets,
+ * snack bars) inside an app theme.
+ */
+export function renderScreen(screen: ReactElement, options: { theme?: Theme } = {}): RenderResult {
+  return render(
+    <ThemeProvider theme={options.theme ?? AppTheme.light}>
+      <CssBaseline />
+      <KitRoot initial={screen} />
+    </ThemeProvider>,
+  );
+}
+
+/** Renders any element inside an app theme, without the kit. */
+export function renderThemed(ui: ReactElement, options: { theme?: Theme } = {}): RenderResult {
+  return render(<ThemeProvider theme={options.theme ?? AppTheme.light}>{ui}</ThemeProvider>);
+}
+
+/**
+ * Clears what the kit keeps between tests: the stack, dialogs, snack bars and every
+ * registered controller. Call it in `afterEach`.
+ */
+export function resetKit(): void {
+  closeAllDialogs();
+  closeAllSnackBars();
+  navigator.reset();
+  registry.reset();
+}
