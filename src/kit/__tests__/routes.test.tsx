@@ -1,0 +1,48 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { navigator, NavigationHost } from '@/kit/navigation';
+import { clearRoutes, hasRoute, openRoute, registerRoute } from '@/kit/routes';
+
+afterEach(async () => {
+  cleanup();
+  await Promise.resolve();
+  navigator.reset();
+  clearRoutes();
+});
+
+describe('named routes', () => {
+  it('opens nothing and returns null for a name without a screen', () => {
+    render(<NavigationHost initial={<p>home</p>} />);
+    expect(hasRoute('ToolsScreen')).toBe(false);
+    expect(openRoute('ToolsScreen')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('builds the screen from its arguments and places it by mode', async () => {
+    registerRoute('LotteryScreen', (args?: { id: number }) => <p>{`lottery ${args?.id}`}</p>);
+    render(<NavigationHost initial={<p>home</p>} />);
+
+    let result!: Promise<unknown> | null;
+    act(() => void (result = openRoute('LotteryScreen', { id: 7 })));
+    expect(screen.getByText('lottery 7')).toBeInTheDocument();
+    expect(navigator.current?.name).toBe('LotteryScreen');
+    act(() => void navigator.pop(3));
+    await expect(result).resolves.toBe(3);
+
+    act(() => void openRoute('LotteryScreen', { id: 8 }, { mode: 'replace', transition: 'fade' }));
+    expect(screen.queryByText('home')).toBeNull();
+    expect(navigator.current?.transition).toBe('fade');
+
+    act(() => void navigator.push(<p>over</p>));
+    act(() => void openRoute('LotteryScreen', { id: 9 }, { mode: 'replaceAll' }));
+    expect(navigator.routes.map((route) => route.name)).toEqual(['LotteryScreen']);
+    expect(screen.getByText('lottery 9')).toBeInTheDocument();
+  });
+
+  it('lets a registration be taken back', () => {
+    const remove = registerRoute('ToolsScreen', () => <p>tools</p>);
+    expect(hasRoute('ToolsScreen')).toBe(true);
+    remove();
+    expect(hasRoute('ToolsScreen')).toBe(false);
+  });
+});
