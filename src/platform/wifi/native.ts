@@ -128,23 +128,24 @@ export class WifiNative implements Wifi {
    * last results are read instead.
    */
   private async freshScan(): Promise<void> {
-    let handle: PluginListenerHandle | undefined;
+    let resolveScanned: () => void = () => undefined;
+    const scanned = new Promise<void>((resolve) => (resolveScanned = resolve));
+    const handle = await this.plugin.addListener('networksScanned', () => resolveScanned());
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const done = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, this.scanWaitMs);
-        void this.plugin.addListener('networksScanned', () => resolve()).then((h) => (handle = h));
-      });
       try {
         await this.plugin.startScan();
       } catch (error) {
         log.debug(`no new scan (${errorText(error)}); using the last results`);
         return;
       }
-      await done;
+      await Promise.race([
+        scanned,
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, this.scanWaitMs))),
+      ]);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
-      await handle?.remove().catch(() => undefined);
+      await handle.remove().catch(() => undefined);
     }
   }
 }
