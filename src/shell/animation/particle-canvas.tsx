@@ -1,0 +1,65 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useFrameLoop } from './frame-loop';
+import { paintParticles } from './particles';
+
+interface Particle {
+  x: number;
+  y: number;
+  radius: number;
+  opacity: number;
+}
+
+interface ParticleCanvasProps {
+  particles: Particle[];
+  /** Moves the particles by one frame. */
+  step: () => void;
+  /** The particles' colour as "r, g, b". */
+  rgb: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A canvas over its parent's whole area on which the particles are moved and painted every
+ * frame. It follows the parent's size and the screen's pixel density.
+ */
+export function ParticleCanvas({ particles, step, rgb, className, style }: ParticleCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const size = useRef({ width: 0, height: 0 });
+  const contextRef = useRef<CanvasRenderingContext2D | null>(null);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    contextRef.current = canvas.getContext?.('2d') ?? null;
+    const fit = () => {
+      const width = canvas.clientWidth;
+      const height = canvas.clientHeight;
+      const ratio = Math.min(window.devicePixelRatio || 1, 2);
+      size.current = { width, height };
+      canvas.width = Math.max(1, Math.round(width * ratio));
+      canvas.height = Math.max(1, Math.round(height * ratio));
+      contextRef.current?.setTransform(ratio, 0, 0, ratio, 0, 0);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, []);
+
+  useFrameLoop(() => {
+    step();
+    const context = contextRef.current;
+    if (context) paintParticles(context, particles, rgb, size.current.width, size.current.height);
+  });
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className={className}
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...style }}
+    />
+  );
+}

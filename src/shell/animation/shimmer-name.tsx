@@ -1,0 +1,71 @@
+import { useRef, type CSSProperties } from 'react';
+import { rgbCss } from './colors';
+import { repeating } from './curves';
+import { useFrameLoop } from './frame-loop';
+import { graphemes, shimmerColor, type ShimmerStyle } from './shimmer';
+
+interface ShimmerNameProps {
+  text: string;
+  shimmer: ShimmerStyle;
+  /** The shimmer's period: one cycle of the controller, in which the band crosses twice. */
+  periodMs: number;
+  className?: string;
+  letterClassName?: string;
+  style?: CSSProperties;
+  /** Called on every frame after the colours, with the elapsed time (for motion of its own). */
+  onFrame?: (elapsedMs: number, letters: HTMLSpanElement[]) => void;
+}
+
+/**
+ * A name drawn one letter (grapheme) at a time, with a bright band sweeping across it. The
+ * whole name stays one piece of page text for readers and tests; only the letters' colours
+ * change per frame, and only when they differ from the frame before.
+ */
+export function ShimmerName({
+  text,
+  shimmer,
+  periodMs,
+  className,
+  letterClassName,
+  style,
+  onFrame,
+}: ShimmerNameProps) {
+  const letters = graphemes(text);
+  const spans = useRef<HTMLSpanElement[]>([]);
+  const painted = useRef<string[]>([]);
+
+  useFrameLoop((elapsed) => {
+    const v = repeating(elapsed, periodMs);
+    const count = letters.length;
+    for (let i = 0; i < count; i += 1) {
+      const span = spans.current[i];
+      if (!span) continue;
+      const color = rgbCss(shimmerColor(shimmer, i, count, v));
+      if (painted.current[i] !== color) {
+        painted.current[i] = color;
+        span.style.color = color;
+      }
+    }
+    onFrame?.(elapsed, spans.current);
+  });
+
+  return (
+    <span className={className} style={style}>
+      {letters.map((letter, i) => (
+        <span
+          // Letters repeat; their place in the name is their identity.
+          key={i}
+          className={letterClassName}
+          ref={(element) => {
+            if (element) spans.current[i] = element;
+            else delete spans.current[i];
+            painted.current[i] = '';
+          }}
+          style={{ color: rgbCss(shimmer.base), display: 'inline-block', whiteSpace: 'pre' }}
+        >
+          {letter}
+        </span>
+      ))}
+    </span>
+  );
+}

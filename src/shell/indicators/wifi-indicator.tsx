@@ -1,0 +1,53 @@
+import Wifi from '@mui/icons-material/Wifi';
+import WifiOff from '@mui/icons-material/WifiOff';
+import { useEffect, useState } from 'react';
+import { connectivity, type ConnectionKind } from '@/platform/network';
+import { showWifiDialog } from './wifi-dialog';
+
+const RED_ACCENT = '#FF5252';
+
+/**
+ * The Wi-Fi state: the Wi-Fi symbol in `color` while the device is on Wi-Fi, crossed out in
+ * red otherwise (mobile data or a cable alone count as not on Wi-Fi). A tap opens the list
+ * of networks.
+ */
+export function WifiIndicator({ color }: { color: string }) {
+  const [connected, setConnected] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    const service = connectivity.get();
+    const show = (kinds: ConnectionKind[]) => {
+      if (shown) setConnected(kinds.includes('wifi'));
+    };
+    service.check().then(show, () => undefined);
+    const subscription = service.onChange(show);
+    return () => {
+      shown = false;
+      subscription();
+    };
+  }, []);
+
+  return (
+    <button
+      type="button"
+      aria-label={connected ? 'WiFi connected' : 'WiFi not connected'}
+      data-connected={connected}
+      onClick={() => showWifiDialog()}
+      style={{
+        display: 'inline-flex',
+        padding: 0,
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+        color: connected ? color : RED_ACCENT,
+      }}
+    >
+      {connected ? (
+        <Wifi aria-hidden="true" sx={{ fontSize: 22 }} />
+      ) : (
+        <WifiOff aria-hidden="true" sx={{ fontSize: 22 }} />
+      )}
+    </button>
+  );
+}
