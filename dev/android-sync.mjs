@@ -2,7 +2,7 @@
 // `vite build`): adds the Android project when it is missing, then copies the web build and
 // the native plugins into it. The Android project is generated, never committed.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,5 +18,20 @@ if (!existsSync(path.join(root, 'dist', 'index.html'))) {
   console.error('No web build in dist/: run `vite build` first.');
   process.exit(1);
 }
+// Permissions the app needs that no plugin declares itself: the camera scanner's camera.
+const PERMISSIONS = ['android.permission.CAMERA'];
+
+function addPermissions() {
+  const manifest = path.join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  let text = readFileSync(manifest, 'utf8');
+  const missing = PERMISSIONS.filter((name) => !text.includes(`android:name="${name}"`));
+  if (missing.length === 0) return;
+  const lines = missing.map((name) => `    <uses-permission android:name="${name}" />\n`).join('');
+  text = text.replace('</manifest>', `${lines}</manifest>`);
+  writeFileSync(manifest, text);
+  console.log(`added to the Android manifest: ${missing.join(', ')}`);
+}
+
 if (!existsSync(path.join(root, 'android'))) cap('add', 'android');
+addPermissions();
 cap('sync', 'android');
