@@ -1,6 +1,7 @@
 // The control path under "/__control/": health, reset, fault rules, the request log and
 // draw announcements. It answers callers on the loopback interface only.
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import { corsHeaders, isLoopbackOrigin } from './cors';
 import type { OperatorData } from './data';
 import type { FormFields } from './multipart';
 import { DEMO_EMAIL, SEEDED } from './seed';
@@ -258,11 +259,24 @@ export function handleControl(
   body: Buffer,
   context: ControlContext,
 ): void {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) {
+  // Pages of other hosts open in a local browser are not loopback callers either.
+  const origin = request.headers.origin;
+  if (
+    !isLoopbackAddress(request.socket.remoteAddress) ||
+    (typeof origin === 'string' && !isLoopbackOrigin(origin))
+  ) {
     send(response, 403, { message: 'The control path answers on the loopback interface only' });
     return;
   }
+  for (const [name, value] of Object.entries(corsHeaders(request, 'GET, POST, DELETE, OPTIONS'))) {
+    response.setHeader(name, value);
+  }
   const method = request.method ?? 'GET';
+  if (method === 'OPTIONS') {
+    response.writeHead(204);
+    response.end();
+    return;
+  }
   const parsed = parseJsonBody(body);
   if (!parsed.ok) {
     send(response, 400, { message: 'The body is not valid JSON' });

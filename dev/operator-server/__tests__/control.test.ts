@@ -42,6 +42,7 @@ describe('loopback check of the control path', () => {
     } as unknown as ServerResponse;
     const request = {
       method: 'POST',
+      headers: {},
       socket: { remoteAddress: '192.168.1.20' },
     } as unknown as IncomingMessage;
     handleControl(request, response, '/__control/reset', Buffer.alloc(0), {
@@ -52,6 +53,26 @@ describe('loopback check of the control path', () => {
     });
     expect(status).toBe(403);
     expect(data.state.tickets).toHaveLength(0);
+  });
+});
+
+describe('control requests from pages of other hosts', () => {
+  it('are refused, while loopback pages may use the control path', async () => {
+    await client().control('POST', 'faults', { path: '/lotteries', status: 500 });
+    const foreign = await fetch(`${client().server.url}/__control/reset`, {
+      method: 'POST',
+      headers: { Origin: 'https://elsewhere.example' },
+    });
+    expect(foreign.status).toBe(403);
+    expect((await client().get('/lotteries')).status).toBe(500);
+
+    const local = await fetch(`${client().server.url}/__control/reset`, {
+      method: 'POST',
+      headers: { Origin: 'http://127.0.0.1:4173' },
+    });
+    expect(local.status).toBe(200);
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    expect((await client().get('/lotteries')).status).toBe(200);
   });
 });
 
