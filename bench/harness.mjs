@@ -29,11 +29,21 @@ async function waitFor(url, timeoutMs = 30_000) {
 
 /** Starts the stand-in server and the preview of dist/; returns a function that stops both. */
 export async function startServers() {
+  // Each in a process group of its own, so that stopping it stops the node process under npx.
+  const options = { stdio: 'ignore', detached: true };
   const children = [
-    spawn('npx', ['tsx', 'dev/operator-server/main.ts', '--port', '8787'], { stdio: 'ignore' }),
-    spawn('npx', ['vite', 'preview', '--port', '4173', '--strictPort'], { stdio: 'ignore' }),
+    spawn('npx', ['tsx', 'dev/operator-server/main.ts', '--port', '8787'], options),
+    spawn('npx', ['vite', 'preview', '--port', '4173', '--strictPort'], options),
   ];
-  const stop = () => children.forEach((child) => child.kill('SIGTERM'));
+  const stop = () => {
+    for (const child of children) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
   try {
     await waitFor(`${SERVER_URL}/__control/health`);
     await waitFor(APP_URL);
