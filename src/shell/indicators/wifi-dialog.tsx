@@ -10,6 +10,7 @@ import Wifi from '@mui/icons-material/Wifi';
 import SignalWifi4Bar from '@mui/icons-material/SignalWifi4Bar';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -72,9 +73,9 @@ function PasswordDialog({ name, handle }: { name: string; handle: DialogHandle }
       }}
       style={{ padding: 24 }}
     >
-      <h2
-        style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 600 }}
-      >{`Connect to "${name}"`}</h2>
+      <DialogTitle sx={{ p: 0, mb: 2, fontSize: 20, fontWeight: 600 }}>
+        {`Connect to "${name}"`}
+      </DialogTitle>
       <TextField
         fullWidth
         autoFocus
@@ -210,7 +211,9 @@ function WifiDialog({ handle }: { handle: DialogHandle }) {
         }}
       >
         <Wifi aria-hidden="true" />
-        <h2 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 700 }}>WiFi Networks</h2>
+        <DialogTitle sx={{ flex: 1, p: 0, fontSize: 16, fontWeight: 700 }}>
+          WiFi Networks
+        </DialogTitle>
         <IconButton
           aria-label="Refresh"
           disabled={scanning}
