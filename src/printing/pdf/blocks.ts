@@ -1,0 +1,309 @@
+import type { Content, ContentText, Margins } from 'pdfmake/interfaces';
+import { bytesToBase64 } from '@/platform/printer/base64';
+import { FALLBACK_FONT, textRuns } from './text-runs';
+
+/**
+ * The building blocks of the printed pages. Each factory returns a fresh layout node: the
+ * layout engine writes into the nodes it is given, so a page is built anew for every
+ * document (pass page factories to `PdfDocument.addPage`, never a node kept from before).
+ * Sizes are in PDF points (1/72 inch).
+ */
+export type PdfBlock = Content;
+
+export type Align = 'left' | 'center' | 'right';
+
+export interface TextStyle {
+  /** Font size in points. Default 10. */
+  size?: number;
+  /** Helvetica-Bold instead of Helvetica. Default false. */
+  bold?: boolean;
+  /** A CSS-style colour such as "#1D9891". Default black. */
+  color?: string;
+  /** Extra space between letters, in points. */
+  letterSpacing?: number;
+  /** Alignment within the available width. Default left. */
+  align?: Align;
+  /** Keep to one line, whatever the width (one-line texts). */
+  noWrap?: boolean;
+  /** Line height as a factor of the font's own. Default 1. */
+  lineHeight?: number;
+  margin?: Margins;
+}
+
+// The fallback font's shaper must not merge letters into ligatures: pdf viewers read a
+// right-to-left ligature back in the wrong order, and the texts must stay searchable.
+const FALLBACK_FEATURES = { liga: false, rlig: false, dlig: false, clig: false };
+
+/**
+ * A text. Characters that Helvetica cannot encode are drawn with the embedded fallback
+ * font; nothing is dropped for a missing glyph.
+ */
+export function text(value: string, style: TextStyle = {}): PdfBlock {
+  const runs = textRuns(String(value));
+  const node: ContentText = {
+    text:
+      runs.length === 1 && !runs[0]!.fallback
+        ? runs[0]!.text
+        : runs.map((run) =>
+            run.fallback
+              ? ({
+                  text: run.text,
+                  font: FALLBACK_FONT,
+                  fontFeatures: FALLBACK_FEATURES,
+                } as unknown as ContentText)
+              : run.text,
+          ),
+    fontSize: style.size ?? 10,
+    bold: style.bold ?? false,
+  };
+  if (runs.length === 0) node.text = '';
+  if (style.color) node.color = style.color;
+  if (style.letterSpacing) node.characterSpacing = style.letterSpacing;
+  if (style.align) node.alignment = style.align;
+  if (style.noWrap) node.noWrap = true;
+  if (style.lineHeight) node.lineHeight = style.lineHeight;
+  if (style.margin !== undefined) node.margin = style.margin;
+  return node;
+}
+
+/** A text that stays on one line. */
+export function oneLine(value: string, style: TextStyle = {}): PdfBlock {
+  return text(value, { ...style, noWrap: true });
+}
+
+/** Blocks one under the other. */
+export function column(
+  children: PdfBlock[],
+  options: { align?: Align; margin?: Margins } = {},
+): PdfBlock {
+  const node: Content = { stack: children };
+  if (options.align) node.alignment = options.align;
+  if (options.margin !== undefined) node.margin = options.margin;
+  return node;
+}
+
+export interface RowCell {
+  block: PdfBlock;
+  /** Points, '*' (share the rest) or 'auto' (as wide as the content). Default '*'. */
+  width?: number | '*' | 'auto';
+}
+
+/** Blocks side by side. */
+export function row(cells: RowCell[], options: { gap?: number; margin?: Margins } = {}): PdfBlock {
+  const node: Content = {
+    columns: cells.map((cell) => ({ width: cell.width ?? '*', stack: [cell.block] })),
+    columnGap: options.gap ?? 0,
+  };
+  if (options.margin !== undefined) node.margin = options.margin;
+  return node;
+}
+
+/** Empty space of `height` points. */
+export function spacer(height: number): PdfBlock {
+  return { stack: [], margin: [0, Math.max(0, height), 0, 0] };
+}
+
+/** A horizontal line `length` points long (the full width when omitted). */
+export function rule(
+  options: {
+    length?: number;
+    thickness?: number;
+    color?: string;
+    align?: Align;
+    /** The width the line is drawn in when no length is given. Default the roll's content. */
+    fullWidth?: number;
+    margin?: Margins;
+  } = {},
+): PdfBlock {
+  const thickness = options.thickness ?? 1;
+  const length = options.length ?? options.fullWidth ?? ROLL_80_CONTENT_WIDTH;
+  const node: Content = {
+    canvas: [
+      {
+        type: 'rect',
+        x: 0,
+        y: 0,
+        w: length,
+        h: thickness,
+        color: options.color ?? '#000000',
+        lineWidth: 0,
+        lineColor: options.color ?? '#000000',
+      },
+    ],
+    alignment: options.align ?? 'center',
+  };
+  if (options.margin !== undefined) node.margin = options.margin;
+  return node;
+}
+
+/** The width inside the 5 mm margins of an 80 mm roll page. */
+export const ROLL_80_CONTENT_WIDTH = 226.7716535433071 - 2 * 14.173228346456694;
+
+/**
+ * A PNG image. With `fit`, scaled to fit inside that box without cropping; with only a
+ * width or a height, the other side follows the picture's proportions.
+ */
+export function image(
+  png: Uint8Array,
+  options: {
+    width?: number;
+    height?: number;
+    fit?: [number, number];
+    align?: Align;
+    margin?: Margins;
+  } = {},
+): PdfBlock {
+  const node: Content = { image: `data:image/png;base64,${bytesToBase64(png)}` };
+  if (options.fit) node.fit = options.fit;
+  if (options.width !== undefined) node.width = options.width;
+  if (options.height !== undefined) node.height = options.height;
+  node.alignment = options.align ?? 'center';
+  if (options.margin !== undefined) node.margin = options.margin;
+  return node;
+}
+
+const NO_LINES = {
+  hLineWidth: () => 0,
+  vLineWidth: () => 0,
+  paddingLeft: () => 0,
+  paddingRight: () => 0,
+  paddingTop: () => 0,
+  paddingBottom: () => 0,
+};
+
+/** `child` centred in a cell of exactly `width` x `height` points. */
+function centredCell(child: PdfBlock | undefined, width: number, height: number): PdfBlock {
+  const cell = { stack: child ? [child] : [], alignment: 'center', verticalAlignment: 'middle' };
+  return {
+    table: { widths: [width], heights: [height], body: [[cell as unknown as Content]] },
+    layout: NO_LINES,
+  } as Content;
+}
+
+/** A fixed-width block placed left, centred or right in the available width. */
+export function placed(block: PdfBlock, width: number, align: Align = 'center'): PdfBlock {
+  const columns: { width: number | '*'; stack: Content[] }[] = [];
+  if (align !== 'left') columns.push({ width: '*', stack: [{ text: '' }] });
+  columns.push({ width, stack: [block] });
+  if (align !== 'right') columns.push({ width: '*', stack: [{ text: '' }] });
+  return { columns, columnGap: 0 } as Content;
+}
+
+/**
+ * A drawn frame with `child` centred over it, taking exactly `width` x `height` in the
+ * flow: the frame is laid aside of the flow and the centring cell holds the space.
+ */
+function framed(
+  frame: Content,
+  child: PdfBlock | undefined,
+  width: number,
+  height: number,
+  align: Align | undefined,
+): PdfBlock {
+  const aside = { ...(frame as object), relativePosition: { x: 0, y: 0 } } as Content;
+  return placed({ stack: [aside, centredCell(child, width, height)] }, width, align ?? 'center');
+}
+
+export interface BoxOptions {
+  width: number;
+  height: number;
+  /** Border thickness; 0 for none. Default 1. */
+  border?: number;
+  borderColor?: string;
+  /** Corner radius. Default 0. */
+  radius?: number;
+  /** Fill colour; none by default. */
+  fill?: string;
+  /** Centred inside the box. */
+  child?: PdfBlock;
+  /** Where the box stands in the available width. Default centred. */
+  align?: Align;
+  margin?: Margins;
+}
+
+/** A box of a fixed size with an optional border, rounded corners, fill and centred content. */
+export function box(options: BoxOptions): PdfBlock {
+  const { width, height } = options;
+  const border = options.border ?? 1;
+  const frame: Content = {
+    canvas: [
+      {
+        type: 'rect',
+        x: border / 2,
+        y: border / 2,
+        w: Math.max(0, width - border),
+        h: Math.max(0, height - border),
+        r: options.radius ?? 0,
+        lineWidth: border,
+        lineColor: border > 0 ? (options.borderColor ?? '#000000') : undefined,
+        color: options.fill,
+      } as never,
+    ],
+  };
+  const node = framed(frame, options.child, width, height, options.align);
+  if (options.margin !== undefined) (node as { margin?: Margins }).margin = options.margin;
+  return node;
+}
+
+/** A circle `diameter` points across with an outline and centred content. */
+export function circle(options: {
+  diameter: number;
+  border?: number;
+  borderColor?: string;
+  child?: PdfBlock;
+  align?: Align;
+  margin?: Margins;
+}): PdfBlock {
+  const d = options.diameter;
+  const border = options.border ?? 1;
+  const frame: Content = {
+    canvas: [
+      {
+        type: 'ellipse',
+        x: d / 2,
+        y: d / 2,
+        r1: (d - border) / 2,
+        r2: (d - border) / 2,
+        lineWidth: border,
+        lineColor: options.borderColor ?? '#000000',
+      },
+    ],
+  };
+  const node = framed(frame, options.child, d, d, options.align);
+  if (options.margin !== undefined) (node as { margin?: Margins }).margin = options.margin;
+  return node;
+}
+
+/**
+ * Blocks of one width side by side, `gap` apart, continuing on further lines when they do
+ * not fit into `width`; each line is centred (or left-aligned).
+ */
+export function wrap(
+  items: PdfBlock[],
+  options: {
+    itemWidth: number;
+    gap?: number;
+    lineGap?: number;
+    width?: number;
+    align?: 'left' | 'center';
+    margin?: Margins;
+  },
+): PdfBlock {
+  const gap = options.gap ?? 0;
+  const width = options.width ?? ROLL_80_CONTENT_WIDTH;
+  const perLine = Math.max(1, Math.floor((width + gap) / (options.itemWidth + gap)));
+  const lines: PdfBlock[] = [];
+  for (let start = 0; start < items.length; start += perLine) {
+    const slice = items.slice(start, start + perLine);
+    const lineWidth = slice.length * options.itemWidth + (slice.length - 1) * gap;
+    const line: Content = {
+      columns: slice.map((item) => ({ width: options.itemWidth, stack: [item] })),
+      columnGap: gap,
+    };
+    if (lines.length > 0) (line as { margin?: Margins }).margin = [0, options.lineGap ?? 0, 0, 0];
+    lines.push(placed(line, lineWidth, options.align === 'left' ? 'left' : 'center'));
+  }
+  const node: Content = { stack: lines };
+  if (options.margin !== undefined) node.margin = options.margin;
+  return node;
+}

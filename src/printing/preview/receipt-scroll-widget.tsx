@@ -1,0 +1,124 @@
+import PrintRounded from '@mui/icons-material/PrintRounded';
+import { useEffect, useRef } from 'react';
+import { PREVIEW_TAIL_MS, receiptScrollFrame } from './scroll-frame';
+
+interface ReceiptScrollWidgetProps {
+  /** The preview images (URLs), in page order. */
+  pages: readonly string[];
+  /** How long the paper scrolls; the layer lives 800 ms longer. */
+  displayDurationMs: number;
+  /** Called once, when the animation has run to its end. */
+  onDone: () => void;
+  /** The clock (tests). */
+  now?: () => number;
+}
+
+const BAND_HEIGHT = 52;
+
+/**
+ * The printing preview: the receipt's pages on a white paper that scrolls up the screen
+ * over a darkened backdrop and a "Printing…" band. It takes no touches. The animation
+ * follows the wall clock, so a stalled frame never stretches it.
+ */
+export function ReceiptScrollWidget({
+  pages,
+  displayDurationMs,
+  onDone,
+  now = () => performance.now(),
+}: ReceiptScrollWidgetProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const band = useRef<HTMLDivElement>(null);
+  const paper = useRef<HTMLDivElement>(null);
+  const done = useRef(onDone);
+  done.current = onDone;
+
+  useEffect(() => {
+    const duration = displayDurationMs + PREVIEW_TAIL_MS;
+    const start = now();
+    let frame = 0;
+    let finished = false;
+    const draw = () => {
+      const t = (now() - start) / duration;
+      const element = root.current;
+      const width = element?.clientWidth || window.innerWidth;
+      const height = element?.clientHeight || window.innerHeight;
+      const state = receiptScrollFrame(t, width, height, pages.length);
+      if (backdrop.current) backdrop.current.style.opacity = String(state.backdrop);
+      if (band.current) band.current.style.opacity = String(state.fade);
+      if (paper.current) {
+        paper.current.style.opacity = String(state.fade);
+        paper.current.style.width = `${state.paperWidth}px`;
+        paper.current.style.transform = `translate3d(-50%, ${state.paperTop}px, 0)`;
+      }
+      if (t >= 1) {
+        if (!finished) {
+          finished = true;
+          done.current();
+        }
+        return;
+      }
+      frame = requestAnimationFrame(draw);
+    };
+    draw();
+    // Frames stop in a hidden page: the end still comes on time.
+    const timer = setTimeout(draw, duration + 20);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    // The animation runs once for the layer's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div
+      ref={root}
+      data-testid="receipt-preview"
+      data-pages={pages.length}
+      style={{ position: 'fixed', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}
+    >
+      <div
+        ref={backdrop}
+        style={{ position: 'absolute', inset: 0, background: '#000', opacity: 0.5 }}
+      />
+      <div
+        ref={band}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: BAND_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          color: '#fff',
+          background: 'linear-gradient(90deg, #0f766e, #1d9891, #0f766e)',
+        }}
+      >
+        <PrintRounded style={{ color: '#fff' }} aria-hidden="true" />
+        <span style={{ fontWeight: 700, fontSize: 15 }}>Printing…</span>
+      </div>
+      <div
+        ref={paper}
+        data-testid="receipt-preview-paper"
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: 0,
+          background: '#fff',
+          borderRadius: 4,
+          boxShadow: '0 8px 24px rgba(0,0,0,0.35)',
+          overflow: 'hidden',
+          willChange: 'transform, opacity',
+        }}
+      >
+        {pages.map((src, index) => (
+          <img key={index} src={src} alt="" style={{ display: 'block', width: '100%' }} />
+        ))}
+      </div>
+    </div>
+  );
+}
