@@ -1,0 +1,24 @@
+/**
+ * The failure of a server call as the agent sees it: `message` is the text to show,
+ * unchanged. Endpoint methods reject with this error only.
+ */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** A connection attempt that timed out. */
+export const CONNECTION_TIMED_OUT = 'Connection timed out. Please check your internet connection.';
+/** The server could not be reached. */
+export const CANNOT_CONNECT = 'Cannot connect to server. Please check your internet connection.';
+/** Any other failure of the transport. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
+
+/** The text to show for a caught failure: an error's message, a thrown text as it is. */
+export function toMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return SOMETHING_WENT_WRONG;
+}
