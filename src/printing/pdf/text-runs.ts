@@ -71,14 +71,49 @@ function reverseRuns(tokens: string[], kind: Direction): void {
   }
 }
 
+/** A word of right-to-left letters only (no digits, no left-to-right letters). */
+function isPureRightToLeft(word: string): boolean {
+  return RTL.test(word) && !/[0-9]/.test(word) && !/[\p{L}\p{M}]/u.test(word.replace(RTL_ALL, ''));
+}
+
+const RTL_ALL = new RegExp(RTL.source, 'gu');
+
+/**
+ * Joins neighbouring right-to-left words with no-break spaces, so that each such phrase is
+ * laid out as one right-to-left run (its words then stand in reading order from the right,
+ * and text readers get the phrase back in order).
+ */
+function joinRightToLeftPhrases(words: string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < words.length; i += 1) {
+    const word = words[i]!;
+    const previous = out[out.length - 1];
+    const space = words[i - 1];
+    if (
+      isPureRightToLeft(word) &&
+      previous !== undefined &&
+      space === ' ' &&
+      out.length >= 2 &&
+      isPureRightToLeft(out[out.length - 2]!)
+    ) {
+      out.pop();
+      out[out.length - 1] += `\u00a0${word}`;
+      continue;
+    }
+    out.push(word);
+  }
+  return out;
+}
+
 /**
  * The words and spaces of one line in the order they stand on the paper, left to right.
  * A line that begins (by its first strong letter) with a right-to-left word runs from the
  * right; left-to-right runs inside it keep their reading order, and the other way round.
  */
 export function visualTokens(line: string): string[] {
-  const tokens = line.split(/(\s+)/).filter((token) => token !== '');
-  if (!hasRightToLeft(line)) return tokens;
+  const words = line.split(/(\s+)/).filter((token) => token !== '');
+  if (!hasRightToLeft(line)) return words;
+  const tokens = joinRightToLeftPhrases(words);
   const first = tokens.map(direction).find((dir) => dir !== 'N') ?? 'L';
   if (first === 'R') {
     tokens.reverse();
