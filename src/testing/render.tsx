@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { render, type RenderResult } from '@testing-library/react';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { AppTheme } from '@/core/theme/app-theme';
 import { closeAllDialogs } from '@/kit/dialogs';
@@ -28,10 +28,11 @@ export function renderThemed(ui: ReactElement, options: { theme?: Theme } = {}):
 }
 
 /**
- * Clears what the kit keeps between tests: the stack, dialogs, snack bars and every
- * registered controller. Call it in `afterEach`.
+ * Unmounts what was rendered, then clears what the kit keeps between tests: the stack,
+ * dialogs, snack bars and every registered controller. Call it in `afterEach`.
  */
 export function resetKit(): void {
+  cleanup();
   closeAllDialogs();
   closeAllSnackBars();
   navigator.reset();

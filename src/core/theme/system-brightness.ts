@@ -5,9 +5,7 @@ import type { Brightness } from './color-scheme';
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 function query(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(DARK_QUERY)
-    : null;
+  return typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : null;
 }
 
 /** The system's light or dark setting right now (light where it cannot be read). */
