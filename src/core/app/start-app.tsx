@@ -1,11 +1,69 @@
+import '@/core/theme/fonts';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { LotteryResultController } from '@/controllers/lottery-result-controller';
+import { SalesReportController } from '@/controllers/sales-report-controller';
+import { UserController } from '@/controllers/user-controller';
+import { registry } from '@/kit/registry';
+import { createLogger } from '@/lib/logger';
+import { keyValueStore } from '@/platform/key-value';
+import { protectedStorage } from '@/platform/secure-storage';
+import { systemUi } from '@/platform/system-ui';
+import { MyApp } from './my-app';
+import { registerAppRoutes } from './routes';
 
-/** Starts the app in the given element. */
-export async function startApp(element: HTMLElement): Promise<void> {
-  createRoot(element).render(
+const log = createLogger('App');
+
+/**
+ * Everything before the first frame, in order: the system bars, local storage opened and
+ * ready, then the long-lived controllers registered one after another.
+ */
+export async function prepareApp(): Promise<void> {
+  // Both system bars shown; a see-through status bar with dark icons.
+  const ui = systemUi.get();
+  await ui.showBars();
+  await ui.setStatusBarStyle({ transparent: true, darkIcons: true });
+
+  // The key-value store and the protected storage of the login record are ready first.
+  await keyValueStore.get().ready();
+  await protectedStorage.get().ready();
+
+  await registerPermanentControllers();
+  registerAppRoutes();
+}
+
+/**
+ * The controllers that live for the whole run, in this order. Each start hook finishes
+ * before the next registration begins: the login record is restored before the sales
+ * report looks at the user. The sales report's first load is started, not awaited.
+ */
+export async function registerPermanentControllers(): Promise<void> {
+  const permanent = { permanent: true };
+  await registry.putAsync(UserController, () => new UserController(), permanent);
+  await registry.putAsync(LotteryResultController, () => new LotteryResultController(), permanent);
+  await registry.putAsync(SalesReportController, () => new SalesReportController(), permanent);
+  // Fourth: the automatic daily report service (arms the midnight report).
+}
+
+/** Starts the app in `element`; returns once the first frame has been asked for. */
+export async function startApp(element: HTMLElement): Promise<Root> {
+  await prepareApp();
+  const root = createRoot(element);
+  root.render(
     <StrictMode>
-      <main>ZoRVAN&apos;S</main>
+      <MyApp />
     </StrictMode>,
   );
+  whenIdle(preloadAfterStart);
+  return root;
+}
+
+/** Work that may wait until the first screen is up. */
+function preloadAfterStart(): void {
+  log.debug('start-up done');
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+  else setTimeout(task, 1000);
 }

@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+import { registerRoute, type RouteFactory } from '@/kit/routes';
+import { AnimatedHomeScreen } from '@/shell/animated-home-screen';
+import { HomeScreen } from '@/shell/home-screen';
+import { LoginScreen } from '@/shell/login-screen';
+import { ToolsScreen, type ToolsScreenProps } from '@/shell/tools-screen';
+
+/**
+ * The app's named screens. Features never import one another: they open each other's
+ * screens by these names through the kit's `openRoute`. Each entry builds the screen from
+ * the arguments given to `openRoute`.
+ */
+const appRoutes = new Map<string, RouteFactory>([
+  // Screens are added here by name, e.g. ['LoginScreen', () => <LoginScreen />].
+  ['HomeScreen', () => <HomeScreen />],
+  ['LoginScreen', () => <LoginScreen />],
+  ['AnimatedHomeScreen', () => <AnimatedHomeScreen />],
+  ['ToolsScreen', (actions: ToolsScreenProps) => <ToolsScreen {...actions} />],
+]);
+
+/**
+ * Puts the app's screens into the kit's route table. `overrides` replaces or adds entries
+ * (tests put stand-in screens under the real names).
+ */
+export function registerAppRoutes(overrides: Record<string, RouteFactory> = {}): void {
+  for (const [name, factory] of Object.entries(overrides)) appRoutes.set(name, factory);
+  for (const [name, factory] of appRoutes) registerRoute(name, factory);
+}
+
+/** The screen registered under `name`, built with `args`; null when there is none yet. */
+export function buildRoute(name: string, args?: unknown): ReactElement | null {
+  const factory = appRoutes.get(name);
+  return factory ? factory(args) : null;
+}
