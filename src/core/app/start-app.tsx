@@ -8,6 +8,7 @@ import { registry } from '@/kit/registry';
 import { createLogger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/key-value';
 import { protectedStorage } from '@/platform/secure-storage';
+import { preloadPrinting } from '@/printing/preload';
 import { systemUi } from '@/platform/system-ui';
 import { MyApp } from './my-app';
 import { registerAppRoutes } from './routes';
@@ -26,7 +27,14 @@ export async function prepareApp(): Promise<void> {
 
   // The key-value store and the protected storage of the login record are ready first.
   await keyValueStore.get().ready();
-  await protectedStorage.get().ready();
+  try {
+    await protectedStorage.get().ready();
+  } catch (error) {
+    // Reading the login record then fails too, and the app starts logged out.
+    log.warn(
+      `protected storage cannot be opened: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
 
   await registerPermanentControllers();
   registerAppRoutes();
@@ -58,9 +66,9 @@ export async function startApp(element: HTMLElement): Promise<Root> {
   return root;
 }
 
-/** Work that may wait until the first screen is up. */
+/** Work that may wait until the first screen is up: the print chain is loaded ahead of the first sale. */
 function preloadAfterStart(): void {
-  log.debug('start-up done');
+  void preloadPrinting();
 }
 
 function whenIdle(task: () => void): void {
