@@ -109,6 +109,35 @@ export function winningRecords(records: readonly LotteryResultRecord[]): Lottery
   return records.filter((record) => isWinningResult(record.result));
 }
 
+/** The play types a result card marks: each flag of the result, or its matching type. */
+export interface ResultCardFlags {
+  readonly straight: boolean;
+  readonly chance: boolean;
+  readonly rumble: boolean;
+}
+
+export function resultCardFlags(result: LotteryResult): ResultCardFlags {
+  return {
+    straight: result.isSequenceMatch || result.type === ResultType.sequenceWin,
+    chance: result.isChanceMatch || result.type === ResultType.chanceWin,
+    rumble: result.isRumbleMatch || result.type === ResultType.rumbleWin,
+  };
+}
+
+/** The animation at the head of a result card. */
+export type ResultCardAnimation = 'winner' | 'straightAndRumble' | 'tryAgain';
+
+/**
+ * A full win shows the winner animation; a card marking Straight and Rumble but not Chance
+ * shows the straight-and-rumble animation; every other card (all three marked included) shows
+ * the try-again animation.
+ */
+export function resultCardAnimation(result: LotteryResult): ResultCardAnimation {
+  if (result.type === ResultType.fullWin) return 'winner';
+  const { straight, chance, rumble } = resultCardFlags(result);
+  return straight && rumble && !chance ? 'straightAndRumble' : 'tryAgain';
+}
+
 /**
  * A count of a record ("sequence_matched" and the like) as the result cards show it: it must
  * be a whole number, or the check fails.

@@ -6,6 +6,8 @@ import {
   ResultType,
   isWinningResult,
   judgeTicketReply,
+  resultCardAnimation,
+  resultCardFlags,
   wholeCount,
   winningRecords,
 } from '../lottery-result';
@@ -327,5 +329,26 @@ describe('counts on the result cards', () => {
 
   it.each([['3'], [parseJson('3.0')], [true], [[1]]])('%j is refused', (value) => {
     expect(() => wholeCount(value)).toThrow();
+  });
+});
+
+describe('result cards', () => {
+  it.each([
+    ['"isSequenceMatch": true, "isRumbleMatch": true', 'SR', 'straightAndRumble'],
+    ['"isSequenceMatch": true, "isRumbleMatch": true, "isChanceMatch": true', 'SCR', 'tryAgain'],
+    ['"isFullWin": true, "isSequenceMatch": true', 'S', 'winner'],
+    ['"isFullWin": true', '', 'winner'],
+    ['"isRumbleMatch": true', 'R', 'tryAgain'],
+    ['"is_win": true, "chance_win_amount": 4', 'C', 'tryAgain'],
+    ['"isChanceMatch": true, "isRumbleMatch": true', 'CR', 'tryAgain'],
+    ['"win_amount": 9', 'R', 'tryAgain'],
+  ])('%s marks %j with the %s animation', (fields, marks, animation) => {
+    const { result } = oneRow(fields);
+    expect(resultCardFlags(result)).toEqual({
+      straight: marks.includes('S'),
+      chance: marks.includes('C'),
+      rumble: marks.includes('R'),
+    });
+    expect(resultCardAnimation(result)).toBe(animation);
   });
 });
