@@ -4,8 +4,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { LotteryResultController } from '@/controllers/lottery-result-controller';
 import { SalesReportController } from '@/controllers/sales-report-controller';
 import { UserController } from '@/controllers/user-controller';
+import { handleBack } from '@/kit/kit-root';
 import { registry } from '@/kit/registry';
 import { createLogger } from '@/lib/logger';
+import { appLifecycle } from '@/platform/app-lifecycle';
 import { keyValueStore } from '@/platform/key-value';
 import { protectedStorage } from '@/platform/secure-storage';
 import { preloadPrinting } from '@/printing/preload';
@@ -62,8 +64,23 @@ export async function startApp(element: HTMLElement): Promise<Root> {
       <MyApp />
     </StrictMode>,
   );
+  followBackKey();
   whenIdle(preloadAfterStart);
   return root;
+}
+
+/**
+ * The terminal's back key: closes the newest dialog, else leaves the current screen; on the
+ * first screen it closes the app, as the system would.
+ */
+function followBackKey(): void {
+  appLifecycle.get().onBackButton(() => {
+    if (!handleBack())
+      void systemUi
+        .get()
+        .exitApp()
+        .catch(() => undefined);
+  });
 }
 
 /** Work that may wait until the first screen is up: the print chain is loaded ahead of the first sale. */

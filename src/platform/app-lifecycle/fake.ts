@@ -18,4 +18,17 @@ export class FakeAppLifecycle implements AppLifecycle {
   emit(state: AppLifecycleState): void {
     for (const listener of [...this.listeners]) listener(state);
   }
+
+  private readonly backListeners = new Set<() => void>();
+
+  onBackButton(listener: () => void): Unsubscribe {
+    const own = () => listener();
+    this.backListeners.add(own);
+    return () => this.backListeners.delete(own);
+  }
+
+  /** Presses the back key. */
+  pressBack(): void {
+    for (const listener of [...this.backListeners]) listener();
+  }
 }

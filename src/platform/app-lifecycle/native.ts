@@ -5,7 +5,10 @@ import type { AppLifecycle, AppLifecycleState } from './definitions';
 
 /** The part of the app plugin this service uses. */
 export interface AppEventsLike {
-  addListener(eventName: 'pause' | 'resume', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'pause' | 'resume' | 'backButton',
+    listener: () => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** The Android activity's pause and resume. */
@@ -18,10 +21,26 @@ export class AppLifecycleNative implements AppLifecycle {
       this.app.addListener('pause', () => !stopped && listener('paused')),
       this.app.addListener('resume', () => !stopped && listener('resumed')),
     ];
-    return () => {
-      if (stopped) return;
+    return removeAll(handles, () => {
       stopped = true;
-      for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
-    };
+    });
   }
+
+  onBackButton(listener: () => void): Unsubscribe {
+    let stopped = false;
+    const handles = [this.app.addListener('backButton', () => !stopped && listener())];
+    return removeAll(handles, () => {
+      stopped = true;
+    });
+  }
+}
+
+function removeAll(handles: Promise<PluginListenerHandle>[], stop: () => void): Unsubscribe {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    stop();
+    for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
+  };
 }

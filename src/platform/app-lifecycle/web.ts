@@ -10,4 +10,8 @@ export class AppLifecycleWeb implements AppLifecycle {
     this.doc.addEventListener('visibilitychange', onChange);
     return () => this.doc.removeEventListener('visibilitychange', onChange);
   }
+
+  onBackButton(): Unsubscribe {
+    return () => undefined;
+  }
 }

@@ -45,3 +45,25 @@ describe('the app lifecycle on the terminal', () => {
     expect(removed.sort()).toEqual(['pause', 'resume']);
   });
 });
+
+describe('the back key on the terminal', () => {
+  it('passes each press on and removes its plugin listener when unsubscribed', async () => {
+    const listeners = new Map<string, () => void>();
+    const removed: string[] = [];
+    const app: AppEventsLike = {
+      addListener: async (name, listener) => {
+        listeners.set(name, listener);
+        return { remove: async () => void removed.push(name) } as PluginListenerHandle;
+      },
+    };
+    let presses = 0;
+    const stop = new AppLifecycleNative(app).onBackButton(() => (presses += 1));
+    listeners.get('backButton')!();
+    stop();
+    listeners.get('backButton')!();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(presses).toBe(1);
+    expect(removed).toEqual(['backButton']);
+  });
+});
