@@ -4,6 +4,7 @@
  * the app is idle after start-up, so the first sale does not wait for them.
  */
 import { createLogger } from '@/lib/logger';
+import { isBrowserTestPage } from '@/platform/printer/dev-printer';
 
 const log = createLogger('Printing');
 
@@ -15,7 +16,7 @@ let preloading: Promise<void> | undefined;
  * was opened with `?e2e` (the browser tests), it also exposes the print test hooks.
  */
 export function preloadPrinting(): Promise<void> {
-  if (typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('e2e')) {
+  if (isBrowserTestPage()) {
     void import('./dev-hooks').then((hooks) => hooks.installPrintTestHooks());
   }
   preloading ??= (async () => {

@@ -9,18 +9,16 @@ const KEEP_AFTER_MS = 60_000;
 /**
  * The browser's print dialog: the PDF is loaded into a hidden frame from a blob address
  * and that frame's print() is called. The document is also noted on the development
- * printer's roll, so the browser tests can see which document went to the dialog.
+ * printer's roll, so the browser tests can see which document went to the dialog; in a page
+ * opened for the browser tests (`?e2e`) or in an automated browser it is only noted there.
  */
 export class PrintDialogWeb implements PrintDialog {
   constructor(private readonly doc: Document = document) {}
 
   async printPdf(bytes: Uint8Array, options: { name: string }): Promise<void> {
-    devPrinterRoll().add({
-      kind: 'dialog',
-      vendor: 'dialog',
-      name: options.name,
-      size: bytes.length,
-    });
+    const roll = devPrinterRoll();
+    roll.add({ kind: 'dialog', vendor: 'dialog', name: options.name, size: bytes.length });
+    if (roll.modes.dialog === 'record') return;
     const file = new File([bytes as Uint8Array<ArrayBuffer>], options.name, {
       type: 'application/pdf',
     });

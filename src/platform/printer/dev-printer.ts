@@ -16,6 +16,12 @@ export type DevPrinterVendor = 'imin' | 'sunmi';
 /** How the development printer plays a vendor's printer. */
 export type DevPrinterMode = 'present' | 'absent' | 'failing';
 
+/**
+ * What the web print dialog does: open the browser's dialog, or only note the document on
+ * the roll (the browser tests: a headless browser cannot show a print dialog).
+ */
+export type DevDialogMode = 'open' | 'record';
+
 /** One thing that came out of the development printer, or a document sent to the dialog. */
 export interface DevPrinterEntry {
   readonly kind: 'image' | 'text' | 'feed' | 'cut' | 'dialog';
@@ -47,7 +53,9 @@ export interface DevPrinterTestApi {
   /** Forgets what was printed. */
   clear(): void;
   /** Plays a terminal with or without each vendor's printer, or with a failing one. */
-  setMode(modes: Partial<Record<DevPrinterVendor, DevPrinterMode>>): void;
+  setMode(
+    modes: Partial<Record<DevPrinterVendor, DevPrinterMode>> & { dialog?: DevDialogMode },
+  ): void;
 }
 
 declare global {
@@ -58,6 +66,11 @@ declare global {
 
 type Listener = () => void;
 
+/** A page opened with `?e2e` (the browser tests and the benchmark). */
+export function isBrowserTestPage(): boolean {
+  return typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('e2e');
+}
+
 /**
  * The paper roll of the web build: it keeps everything the app prints, for the on-page
  * panel and the browser tests. By default it plays an iMin terminal (the printer the app
@@ -66,7 +79,15 @@ type Listener = () => void;
 export class DevPrinterRoll {
   private list: DevPrinterEntry[] = [];
   private readonly listeners = new Set<Listener>();
-  readonly modes: Record<DevPrinterVendor, DevPrinterMode> = { imin: 'present', sunmi: 'absent' };
+  readonly modes: Record<DevPrinterVendor, DevPrinterMode> & { dialog: DevDialogMode } = {
+    imin: 'present',
+    sunmi: 'absent',
+    // An automated browser cannot work a print dialog (a headless one even crashes on it).
+    dialog:
+      isBrowserTestPage() || (typeof navigator !== 'undefined' && navigator.webdriver === true)
+        ? 'record'
+        : 'open',
+  };
 
   get entries(): readonly DevPrinterEntry[] {
     return this.list;

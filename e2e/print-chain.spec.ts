@@ -1,0 +1,88 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import jsQR from 'jsqr';
+import { expect, test } from './fixtures';
+
+/** The size and QR payload of a printed PNG data URL. */
+async function readPrinted(dataUrl: string) {
+  const image = await loadImage(Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, image.width, image.height);
+  let opaque = true;
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) opaque = false;
+  return {
+    width: image.width,
+    height: image.height,
+    opaque,
+    qr: jsQR(data, image.width, image.height)?.data,
+  };
+}
+
+test('a two-page receipt prints through the development printer beside its preview', async ({
+  page,
+  watch,
+}) => {
+  await page.goto('/?e2e');
+  await page.waitForFunction(() => window.__zorvansDev !== undefined, null, { timeout: 30_000 });
+  await page.evaluate(() => window.__zorvansDev!.preloaded());
+
+  const viewport = page.viewportSize()!;
+  const printed = page.evaluate(() =>
+    window.__zorvansDev!.printSample({ pages: 2, receiptId: 'E2E"7\\1' }),
+  );
+
+  // Start: the layer is over the screen, lets touches through, and the paper enters at 30 %.
+  const layer = page.getByTestId('receipt-preview');
+  await expect(layer).toBeVisible();
+  const shownAt = Date.now();
+  await expect(layer.getByText('Printing…')).toBeVisible();
+  expect(await layer.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe('none');
+  expect(await layer.getAttribute('data-pages')).toBe('2');
+  const paper = page.getByTestId('receipt-preview-paper');
+  const start = (await paper.boundingBox())!;
+  expect(start.width).toBeCloseTo(0.82 * viewport.width, 0);
+  expect(start.y).toBeLessThanOrEqual(0.3 * viewport.height + 1);
+  expect(start.y).toBeGreaterThan(-(2.8 * start.width * 2 + 80));
+  await watch.shot('preview playing');
+
+  // End: the paper has left the screen upwards and the layer removes itself after 3.8 s.
+  await expect(layer).toHaveCount(0, { timeout: 10_000 });
+  const shownFor = Date.now() - shownAt;
+  expect(shownFor).toBeGreaterThan(3_000);
+  expect(shownFor).toBeLessThan(6_500);
+  expect(await printed).toBe('printer');
+
+  const images = await page.evaluate(() => window.__devPrinter!.images());
+  expect(images).toHaveLength(2);
+  const pages = await Promise.all(images.map(readPrinted));
+  expect(pages.map((p) => [p.width, p.opaque])).toEqual([
+    [640, true],
+    [640, true],
+  ]);
+  expect(pages.map((p) => p.qr && JSON.parse(p.qr))).toEqual([
+    { receipt_id: 'E2E"7\\1-1' },
+    { receipt_id: 'E2E"7\\1-2' },
+  ]);
+  expect(await page.evaluate(() => window.__devPrinter!.dialogs())).toEqual([]);
+
+  // The paper roll panel shows what was printed.
+  await page.locator('[data-dev-printer="tab"]').click();
+  await expect(page.getByRole('img', { name: /Printed image 640 x/ })).toHaveCount(2);
+  await watch.shot('development printer');
+  expect(watch.consoleErrors).toEqual([]);
+});
+
+test('with no built-in printer that prints, the sale receipt goes to the print dialog', async ({
+  page,
+}) => {
+  await page.goto('/?e2e');
+  await page.waitForFunction(() => window.__zorvansDev !== undefined, null, { timeout: 30_000 });
+  await page.evaluate(() => window.__devPrinter!.setMode({ imin: 'absent', sunmi: 'failing' }));
+  const outcome = await page.evaluate(() => window.__zorvansDev!.printSample({ pages: 1 }));
+  expect(outcome).toBe('dialog');
+  expect(await page.evaluate(() => window.__devPrinter!.images())).toEqual([]);
+  const dialogs = await page.evaluate(() => window.__devPrinter!.dialogs());
+  expect(dialogs).toEqual([{ name: 'ZORVANS_Sample.pdf', size: expect.any(Number) }]);
+  expect(dialogs[0]!.size).toBeGreaterThan(1000);
+});
