@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/api/api-service';
 import { ApiError } from '@/api/errors';
 import { isJsonNumber, type JsonObject } from '@/lib/json';
@@ -71,6 +71,13 @@ describe('base address', () => {
     expect(api.baseUrl).toBe(TEST_API_BASE);
     await api.fetchBanners();
     expect(seen).toHaveLength(1);
+  });
+
+  it('keeps the address it was made with; a later instance reads the setting anew', () => {
+    const first = new ApiService();
+    vi.stubEnv('VITE_API_BASE_URL', 'https://pos.operator.example/api/');
+    expect(first.baseUrl).toBe(TEST_API_BASE);
+    expect(new ApiService().baseUrl).toBe('https://pos.operator.example/api');
   });
 });
 

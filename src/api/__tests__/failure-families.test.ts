@@ -219,19 +219,20 @@ describe('family A', () => {
       );
     });
 
-    it.skipIf(endpoint.inCall === null)(
-      'fails a delivered 201 with the in-call status text, unprefixed',
-      async () => {
-        on(jsonReply(201, { message: 'Created', lotteries: [] }));
-        expect(await failureOf(() => endpoint.call(new ApiService()))).toBe(
-          endpoint.name === 'buyNumberSet' ? 'Created' : `${endpoint.inCall}201`,
-        );
-        on(textReply(201, 'created'));
-        expect(await failureOf(() => endpoint.call(new ApiService()))).toBe(
-          `${endpoint.inCall}201`,
-        );
-      },
-    );
+    it('handles a delivered 201 by its in-call rule, unprefixed', async () => {
+      if (endpoint.inCall === null) {
+        // The login has no in-call status test: any 2xx with a token and a user succeeds.
+        on(jsonReply(201, { token: 't', user: { id: 1 } }));
+        await expect(endpoint.call(new ApiService())).resolves.toHaveProperty('token', 't');
+        return;
+      }
+      on(jsonReply(201, { message: 'Created', lotteries: [] }));
+      expect(await failureOf(() => endpoint.call(new ApiService()))).toBe(
+        endpoint.name === 'buyNumberSet' ? 'Created' : `${endpoint.inCall}201`,
+      );
+      on(textReply(201, 'created'));
+      expect(await failureOf(() => endpoint.call(new ApiService()))).toBe(`${endpoint.inCall}201`);
+    });
 
     it('gives the shared texts when there is no reply', async () => {
       const timedOut = new ApiService();
