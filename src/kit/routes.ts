@@ -62,3 +62,40 @@ export function openRoute(
 export function clearRoutes(): void {
   table.clear();
 }
+
+/** Something a feature does when asked by name: show a sheet, start a check. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RouteAction = (args?: any) => unknown;
+
+const actions = new Map<string, RouteAction>();
+
+/**
+ * Names an action (a sheet to show, a flow to start) so that code which may not import it
+ * can start it. A later registration of the same name takes its place. Returns a function
+ * that removes this registration.
+ */
+export function registerAction(name: string, action: RouteAction): () => void {
+  actions.set(name, action);
+  return () => {
+    if (actions.get(name) === action) actions.delete(name);
+  };
+}
+
+/** Whether an action is registered under `name`. */
+export function hasAction(name: string): boolean {
+  return actions.has(name);
+}
+
+/**
+ * Starts the action registered under `name` with `args` and returns what it returns, or null
+ * when no action has that name; then nothing happens.
+ */
+export function runAction(name: string, args?: unknown): unknown {
+  const action = actions.get(name);
+  return action ? action(args) : null;
+}
+
+/** Removes every named action. For tests. */
+export function clearActions(): void {
+  actions.clear();
+}

@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
-import { registerRoute, type RouteFactory } from '@/kit/routes';
+import { checkingRoutes } from '@/checking/routes';
+import type { FeatureRoutes } from '@/kit/lazy-screen';
+import { registerAction, registerRoute, type RouteFactory } from '@/kit/routes';
+import { reportRoutes } from '@/reports/routes';
+import { drawSaleRoutes } from '@/sales/draw/routes';
+import { numberSetRoutes } from '@/sales/number-sets/routes';
 import { AnimatedHomeScreen } from '@/shell/animated-home-screen';
 import { HomeScreen } from '@/shell/home-screen';
 import { LoginScreen } from '@/shell/login-screen';
@@ -18,6 +23,17 @@ const appRoutes = new Map<string, RouteFactory>([
   ['ToolsScreen', (actions: ToolsScreenProps) => <ToolsScreen {...actions} />],
 ]);
 
+/** The feature areas whose screens load on first use. */
+const featureAreas: FeatureRoutes[] = [
+  drawSaleRoutes,
+  numberSetRoutes,
+  checkingRoutes,
+  reportRoutes,
+];
+for (const area of featureAreas) {
+  for (const [name, factory] of Object.entries(area.routes ?? {})) appRoutes.set(name, factory);
+}
+
 /**
  * Puts the app's screens into the kit's route table. `overrides` replaces or adds entries
  * (tests put stand-in screens under the real names).
@@ -25,6 +41,14 @@ const appRoutes = new Map<string, RouteFactory>([
 export function registerAppRoutes(overrides: Record<string, RouteFactory> = {}): void {
   for (const [name, factory] of Object.entries(overrides)) appRoutes.set(name, factory);
   for (const [name, factory] of appRoutes) registerRoute(name, factory);
+  for (const area of featureAreas) {
+    for (const [name, action] of Object.entries(area.actions ?? {})) registerAction(name, action);
+  }
+}
+
+/** Loads the code of every feature area's screens, so the first visit does not wait for it. */
+export function preloadFeatureScreens(): Promise<unknown> {
+  return Promise.allSettled(featureAreas.map((area) => area.preload?.()));
 }
 
 /** The screen registered under `name`, built with `args`; null when there is none yet. */

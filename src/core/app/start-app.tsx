@@ -13,7 +13,7 @@ import { protectedStorage } from '@/platform/secure-storage';
 import { preloadPrinting } from '@/printing/preload';
 import { systemUi } from '@/platform/system-ui';
 import { MyApp } from './my-app';
-import { registerAppRoutes } from './routes';
+import { preloadFeatureScreens, registerAppRoutes } from './routes';
 
 const log = createLogger('App');
 
@@ -86,6 +86,7 @@ function followBackKey(): void {
 /** Work that may wait until the first screen is up: the print chain is loaded ahead of the first sale. */
 function preloadAfterStart(): void {
   void preloadPrinting();
+  void preloadFeatureScreens();
 }
 
 function whenIdle(task: () => void): void {

@@ -1,7 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigator, NavigationHost } from '@/kit/navigation';
-import { clearRoutes, hasRoute, openRoute, registerRoute } from '@/kit/routes';
+import {
+  clearActions,
+  clearRoutes,
+  hasAction,
+  hasRoute,
+  openRoute,
+  registerAction,
+  registerRoute,
+  runAction,
+} from '@/kit/routes';
 
 afterEach(async () => {
   cleanup();
@@ -44,5 +53,22 @@ describe('named routes', () => {
     expect(hasRoute('ToolsScreen')).toBe(true);
     remove();
     expect(hasRoute('ToolsScreen')).toBe(false);
+  });
+});
+
+describe('named actions', () => {
+  it('start only when registered, with their arguments, until removed', () => {
+    clearActions();
+    expect(runAction('ScannerSheet')).toBeNull();
+    const seen: unknown[] = [];
+    const remove = registerAction('ScannerSheet', (args) => {
+      seen.push(args);
+      return 'shown';
+    });
+    expect(hasAction('ScannerSheet')).toBe(true);
+    expect(runAction('ScannerSheet', { from: 'dashboard' })).toBe('shown');
+    remove();
+    expect(runAction('ScannerSheet')).toBeNull();
+    expect(seen).toEqual([{ from: 'dashboard' }]);
   });
 });
