@@ -50,7 +50,7 @@ function summarise(frames, from, to) {
 async function logIn(page) {
   await page.goto(APP_URL);
   await page.getByLabel('Email').fill(EMAIL, { timeout: 30_000 });
-  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.locator('[data-screen="AnimatedHomeScreen"]').waitFor({ timeout: 30_000 });
 }

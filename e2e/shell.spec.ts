@@ -59,7 +59,7 @@ async function screensSeen(page: Page): Promise<string[]> {
 
 async function signIn(page: Page, password: string) {
   await page.getByLabel('Email').fill(`  ${EMAIL} `);
-  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
@@ -109,13 +109,13 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(login.map((r) => (r.json as { email: string }).email)).toEqual([EMAIL, EMAIL]);
     expect(login.every((r) => !r.authorization)).toBe(true);
     expect(await protectedKeys(page)).toContain('user_data');
-    await page.waitForTimeout(1600);
-    await watch.shot(`dashboard ${scheme}`);
 
     // Reloading opens the dashboard straight away.
     await page.reload();
     await expect(dashboard(page).getByText(SHOP)).toBeVisible();
     expect(await screensSeen(page)).toEqual(['AnimatedHomeScreen']);
+    await page.waitForTimeout(1600);
+    await watch.shot(`dashboard ${scheme}`);
 
     // The tools launcher, and back.
     await dashboard(page).getByRole('button', { name: /Tools/ }).click();
@@ -130,12 +130,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await dashboard(page).getByRole('button', { name: /WiFi/ }).click();
     await expect(page.getByRole('dialog', { name: 'WiFi Networks' })).toBeVisible();
     await expect(page.getByText('Scan failed. Enable WiFi and retry.')).toBeVisible();
+    await page.waitForTimeout(400);
     await watch.shot(`wifi dialog ${scheme}`);
     await page.getByRole('dialog', { name: 'WiFi Networks' }).getByText('Close').click();
 
     // Logout: asked first, then back to the login screen with no login record left.
     await dashboard(page).getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+    await page.waitForTimeout(400);
     await watch.shot(`logout question ${scheme}`);
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Successfully logged out')).toBeVisible();
@@ -160,6 +162,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const everything = consoleLines.join('\n');
     expect(everything).not.toContain(PASSWORD);
     expect(everything).not.toContain(token);
-    expect(watch.consoleErrors).toEqual([]);
+    // The browser itself reports the refused login's 401 reply; nothing else may fail.
+    expect(watch.consoleErrors.filter((line) => !line.includes('status of 401'))).toEqual([]);
   });
 }

@@ -100,7 +100,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <div className={styles.header}>
           <IconButton
             aria-label="Back"
-            className={styles.back}
+            sx={{ ml: '-12px', color: '#FFFFFF' }}
             onClick={() => {
               if (navigator.canPop()) navigator.pop();
             }}
@@ -139,7 +139,7 @@ export const LoginScreen = observer(function LoginScreen() {
             <TextField
               fullWidth
               placeholder="Email"
-              type="email"
+              type="text"
               value={emailController.text}
               onChange={(event) => emailController.setText(event.target.value)}
               onKeyDown={(event) => {

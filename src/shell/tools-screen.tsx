@@ -151,9 +151,8 @@ export function ToolsScreen(props: ToolsScreenProps) {
       <header className={styles.bar}>
         <IconButton
           aria-label="Back"
-          className={styles.back}
           onClick={() => navigator.pop()}
-          sx={{ color: '#18181B' }}
+          sx={{ position: 'absolute', left: 4, bottom: 4, color: '#18181B' }}
         >
           <ArrowBackIos sx={{ fontSize: 20 }} />
         </IconButton>
