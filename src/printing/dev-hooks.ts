@@ -19,8 +19,18 @@ export interface PrintSampleOptions {
   receiptId?: string;
 }
 
+/** `performance.now()` marks of the last sample print. */
+export interface PrintSampleTimings {
+  /** The call. */
+  readonly start: number;
+  /** The QR image and the PDF are made. */
+  readonly built: number;
+}
+
 export interface PrintTestHooks {
   printSample(options?: PrintSampleOptions): Promise<SaleReceiptOutcome | boolean>;
+  /** The marks of the last sample print. */
+  lastTimings?: PrintSampleTimings;
   /** Resolves when loading ahead of time has ended. */
   preloaded(): Promise<void>;
 }
@@ -75,15 +85,18 @@ export function installPrintTestHooks(): void {
   if (window.__zorvansDev) return;
   // Make the printers (the development printer here) so its hooks exist before a print.
   builtInPrinters.get();
-  window.__zorvansDev = {
+  const hooks: PrintTestHooks = {
     async printSample(options = {}) {
+      const start = performance.now();
       const pdf = await sampleDocument(
         options.pages ?? 1,
         options.receiptId ?? 'E2E_1736086505123',
       );
+      hooks.lastTimings = { start, built: performance.now() };
       if (options.preview === false) return tryDirectThermalPrint(pdf);
       return printSaleReceipt(pdf, { isShown: () => true, documentName: 'ZORVANS_Sample.pdf' });
     },
     preloaded: () => preloadPrinting(),
   };
+  window.__zorvansDev = hooks;
 }

@@ -21,8 +21,7 @@ export function preloadPrinting(): Promise<void> {
   }
   preloading ??= (async () => {
     try {
-      const [, raster] = await Promise.all([import('./pdf/engine'), import('./raster')]);
-      await raster.warmUpRaster();
+      await warmUp();
     } catch (error) {
       preloading = undefined;
       log.warn('Printing could not be loaded ahead of time', {
@@ -31,4 +30,30 @@ export function preloadPrinting(): Promise<void> {
     }
   })();
   return preloading;
+}
+
+/**
+ * Loads the modules, then runs a tiny document through them once: the first layout reads
+ * the font metrics, the first raster starts the worker and its fonts, and both get their
+ * code compiled, so the first sale pays none of it.
+ */
+async function warmUp(): Promise<void> {
+  const [{ PdfDocument }, blocks, { roll80PageFormat }, raster, { generateQrCode }] =
+    await Promise.all([
+      import('./pdf/document'),
+      import('./pdf/blocks'),
+      import('./page-format'),
+      import('./raster'),
+      import('./qr'),
+    ]);
+  await raster.warmUpRaster();
+  const qr = await generateQrCode('0');
+  const pdf = await new PdfDocument()
+    .addPage(roll80PageFormat, () => [
+      blocks.oneLine('0', { size: 10 }),
+      blocks.oneLine('0', { size: 10, bold: true }),
+      ...(qr.length > 0 ? [blocks.image(qr, { width: 20 })] : []),
+    ])
+    .save();
+  await raster.rasterizeAll(pdf, 18);
 }
