@@ -1,6 +1,17 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import jsQR from 'jsqr';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+
+/** The print hooks appear once start-up has called `preloadPrinting` on a `?e2e` page. */
+async function waitForPrintHooks(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.__zorvansDev !== undefined), {
+      message: 'print test hooks on window.__zorvansDev (start-up calls preloadPrinting when idle)',
+      timeout: 30_000,
+    })
+    .toBe(true);
+}
 
 /** The size and QR payload of a printed PNG data URL. */
 async function readPrinted(dataUrl: string) {
@@ -24,7 +35,7 @@ test('a two-page receipt prints through the development printer beside its previ
   watch,
 }) => {
   await page.goto('/?e2e');
-  await page.waitForFunction(() => window.__zorvansDev !== undefined, null, { timeout: 30_000 });
+  await waitForPrintHooks(page);
   await page.evaluate(() => window.__zorvansDev!.preloaded());
 
   const viewport = page.viewportSize()!;
@@ -77,7 +88,7 @@ test('with no built-in printer that prints, the sale receipt goes to the print d
   page,
 }) => {
   await page.goto('/?e2e');
-  await page.waitForFunction(() => window.__zorvansDev !== undefined, null, { timeout: 30_000 });
+  await waitForPrintHooks(page);
   await page.evaluate(() => window.__devPrinter!.setMode({ imin: 'absent', sunmi: 'failing' }));
   const outcome = await page.evaluate(() => window.__zorvansDev!.printSample({ pages: 1 }));
   expect(outcome).toBe('dialog');
