@@ -34,7 +34,8 @@ interface UnderTestWindow {
 const TOKEN = 'tok-9f3c2a7e51d84b06';
 const RECORD = JSON.stringify({
   user: { id: 7, name: 'Amal Rahman', email: 'agent@zorvans.example', shop_name: 'Corner Shop' },
-  expiration: 1767225600000,
+  // Far ahead, so the app keeps the record when it restores the login at start-up.
+  expiration: 4102444800000,
   token: TOKEN,
 });
 
