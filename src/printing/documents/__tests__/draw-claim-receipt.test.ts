@@ -1,0 +1,144 @@
+import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { createCanvas } from '@napi-rs/canvas';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useNodePrintEnvironment } from '../../__tests__/node-print-env';
+import { rasterizeAll } from '../../raster';
+import { buildDrawClaimReceipt, drawClaimReceiptName } from '../draw-claim-receipt';
+
+beforeAll(() => useNodePrintEnvironment());
+
+const standardFontDataUrl = `${path.dirname(
+  createRequire(import.meta.url).resolve('pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf'),
+)}/`;
+
+/** The text lines of each page as pdf.js reads them back. */
+async function pageLines(pdf: Uint8Array): Promise<string[][]> {
+  const document = await pdfjs.getDocument({
+    data: pdf.slice(),
+    isEvalSupported: false,
+    standardFontDataUrl,
+  }).promise;
+  const pages: string[][] = [];
+  for (let number = 1; number <= document.numPages; number += 1) {
+    const content = await (await document.getPage(number)).getTextContent();
+    const lines: string[] = [''];
+    for (const item of content.items) {
+      if (!('str' in item)) continue;
+      lines[lines.length - 1] += item.str;
+      if (item.hasEOL) lines.push('');
+    }
+    pages.push(lines.map((line) => line.trim()).filter((line) => line !== ''));
+  }
+  await document.destroy();
+  return pages;
+}
+
+function logoPng(): Uint8Array {
+  const canvas = createCanvas(280, 90);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, 280, 90);
+  context.fillStyle = '#000000';
+  context.fillRect(20, 20, 240, 50);
+  return new Uint8Array(canvas.toBuffer('image/png'));
+}
+
+/** The logo block's product word, read back with its letter spacing as blanks. */
+const LOGO_WORD = "Z o R V A N ' S";
+
+const BASE = {
+  orderId: '7_900001',
+  dateText: '2026-12-21 14:05',
+  website: 'www.zorvans.example',
+  email: 'support@zorvans.example',
+};
+
+describe('the draw-ticket claim receipt', () => {
+  it('prints one page per winning ticket, each with its own prize and the footer', async () => {
+    const pdf = await buildDrawClaimReceipt({
+      ...BASE,
+      tickets: [
+        { matched: 3, winAmount: 150 },
+        { matched: 2, winAmount: 12.5 },
+      ],
+      claimant: 'Sunrise Mart',
+      logo: logoPng(),
+    });
+    const pages = await pageLines(pdf);
+    expect(pages).toHaveLength(2);
+    const footer = [
+      'Date: 2026-12-21 14:05',
+      "ZoRVAN'S",
+      'www.zorvans.example',
+      'support@zorvans.example',
+      '---- Thank You ----',
+    ];
+    // The logo block brings the product word in its own spaced type above the order line.
+    expect(pages[0]).toEqual([
+      LOGO_WORD,
+      'Order #7_900001',
+      'Matched: 3',
+      'TOTAL PRIZE: AED 150.00',
+      'Claimed by: Sunrise Mart',
+      ...footer,
+    ]);
+    expect(pages[1]).toEqual([
+      LOGO_WORD,
+      'Order #7_900001',
+      'Matched: 2',
+      'TOTAL PRIZE: AED 12.50',
+      'Claimed by: Sunrise Mart',
+      ...footer,
+    ]);
+    const images = await rasterizeAll(pdf, 203);
+    expect(images.map((image) => image.width)).toEqual([640, 640]);
+  });
+
+  it('leaves out the claimant line for a blank claimant and the logo block without a logo', async () => {
+    const withLogo = await buildDrawClaimReceipt({
+      ...BASE,
+      tickets: [{ matched: 0, winAmount: 0 }],
+      claimant: '   ',
+      logo: logoPng(),
+    });
+    const withoutLogo = await buildDrawClaimReceipt({
+      ...BASE,
+      tickets: [{ matched: 0, winAmount: 0 }],
+      claimant: '   ',
+      logo: null,
+    });
+    const plainPages = await pageLines(withoutLogo);
+    expect(plainPages).toHaveLength(1);
+    const first = plainPages[0]!;
+    expect(first).toEqual([
+      'Order #7_900001',
+      'Matched: 0',
+      'TOTAL PRIZE: AED 0.00',
+      'Date: 2026-12-21 14:05',
+      "ZoRVAN'S",
+      'www.zorvans.example',
+      'support@zorvans.example',
+      '---- Thank You ----',
+    ]);
+    const [logoPage = []] = await pageLines(withLogo);
+    expect(logoPage).toEqual([LOGO_WORD, ...first]);
+    // The logo block makes the page taller, nothing else changes.
+    const [tall] = await rasterizeAll(withLogo, 203);
+    const [short] = await rasterizeAll(withoutLogo, 203);
+    expect(tall!.height).toBeGreaterThan(short!.height);
+  });
+
+  it('prints names in other scripts and is named after the order', async () => {
+    const pdf = await buildDrawClaimReceipt({
+      ...BASE,
+      tickets: [{ matched: 1, winAmount: 5 }],
+      claimant: 'متجر الأمل',
+      logo: null,
+    });
+    const [page = []] = await pageLines(pdf);
+    expect(page.map((line) => line.replace(/\u00a0/g, ' '))).toContain('Claimed by: متجر الأمل');
+    expect(drawClaimReceiptName('7_900001')).toBe('ZORVANS_Results_7_900001.pdf');
+  });
+});
