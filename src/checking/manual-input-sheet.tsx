@@ -1,0 +1,112 @@
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type FormEvent } from 'react';
+import { CustomSnackBar } from '@/kit/custom-snack-bar';
+
+export interface ManualInputSheetProps {
+  /** Called with the field's text as typed (not trimmed) once the sheet has closed. */
+  onSubmit: (code: string) => Promise<void> | void;
+  /** Called by "Or scan QR code" once the sheet has closed. */
+  onScan: () => void;
+  close: () => void;
+}
+
+/** The sheet in which the agent types a ticket's order ID. */
+export function ManualInputSheet({ onSubmit, onScan, close }: ManualInputSheetProps) {
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const check = async () => {
+    if (busy) return;
+    if (text === '') {
+      CustomSnackBar.error('Please enter an order ID');
+      return;
+    }
+    setBusy(true);
+    close();
+    await onSubmit(text);
+  };
+
+  // The keyboard's done key only closes the keyboard.
+  const onFieldSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    (document.activeElement as HTMLElement | null)?.blur();
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          py: 1,
+          bgcolor: 'primary.main',
+          color: '#fff',
+        }}
+      >
+        <ReceiptLongRounded aria-hidden />
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, color: '#fff' }}>
+          Enter Order ID
+        </Typography>
+        <IconButton aria-label="Close" onClick={close} sx={{ color: '#fff' }}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <form onSubmit={onFieldSubmit}>
+          <TextField
+            fullWidth
+            label="Order ID"
+            placeholder="Enter your order/ticket ID"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            autoComplete="off"
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: { enterKeyHint: 'done', autoCapitalize: 'characters' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <ConfirmationNumberOutlined aria-hidden />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </form>
+        <Button
+          fullWidth
+          variant="contained"
+          size="large"
+          onClick={() => void check()}
+          sx={{ fontWeight: 700, py: 1.5 }}
+        >
+          CHECK RESULTS
+        </Button>
+        <Typography sx={{ textAlign: 'center' }}>
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={() => {
+              close();
+              onScan();
+            }}
+          >
+            Or <b>scan QR code</b>
+          </Link>
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,225 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { ApiService } from '@/api/api-service';
+import { judgeTicketReply } from '@/controllers/lottery-result';
+import { LotteryController } from '@/controllers/lottery-controller';
+import { LotteryResultController } from '@/controllers/lottery-result-controller';
+import { UserController } from '@/controllers/user-controller';
+import { CustomSnackBar } from '@/kit/custom-snack-bar';
+import { showBottomSheet, type DialogHandle } from '@/kit/dialogs';
+import { registry } from '@/kit/registry';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { createLogger } from '@/lib/logger';
+import type { NumberSetScanResponse } from '@/models/number-set';
+import { isAbsent, textForm } from '@/models/read-json';
+import { cameraPermission } from '@/platform/scanner';
+import { loadDrawResultDialogs } from './draw-results-bridge';
+import { ManualInputSheet } from './manual-input-sheet';
+import { NumberSetQuickScanService } from './number-set-quick-scan-service';
+import { QRScannerSheet } from './qr-scanner-sheet';
+import { extractTicketId, spinRecordId } from './scan-code';
+import { showScanSpinner } from './scan-spinner';
+import { showSpinScanResult } from './spin-scan';
+
+const log = createLogger('QRScannerService');
+
+export const DEFAULT_HEADER_TITLE = 'Scan Your Ticket';
+export const DEFAULT_FOOTER_MESSAGE = 'Position the QR code inside the box to check your ticket';
+export const UNIFIED_HEADER_TITLE = 'Scan ticket';
+export const UNIFIED_FOOTER_MESSAGE = 'Position the QR inside the frame (lottery or number set)';
+
+export const UNEXPECTED_ERROR = 'An unexpected error occurred';
+
+const SHEET_PAPER = {
+  height: '85%',
+  maxHeight: '85%',
+  borderTopLeftRadius: 24,
+  borderTopRightRadius: 24,
+  overflow: 'hidden',
+};
+
+/** Codes that cannot name a number set (they would address another endpoint). */
+const NOT_A_SET_CODE = new Set(['', '.', '..']);
+
+export interface ScannerTexts {
+  headerTitle?: string;
+  footerMessage?: string;
+}
+
+/**
+ * The entry to every ticket check: opens the camera scanner or the typed order-ID sheet,
+ * takes the ticket ID out of the code and routes it to the spin-and-win, number-set or
+ * draw-ticket check. A modal spinner covers each check until its result is shown.
+ */
+export class QRScannerService {
+  readonly lotteryController: LotteryController;
+  readonly api: ApiService;
+  /** True from the first accepted detection until the routed check has ended. */
+  readonly isProcessing: IObservableValue<boolean> = observable.box(false);
+  /** Guard of the draw-ticket receipt printing. */
+  isPrinting = false;
+
+  constructor(lotteryController: LotteryController) {
+    this.lotteryController = lotteryController;
+    this.api = registry.put(ApiService, () => new ApiService());
+    registry.tryFind(LotteryResultController);
+  }
+
+  /** Opens the scanner for any kind of ticket (the dashboard and "Scan Next Ticket"). */
+  showUnifiedScanOrInputChoice(): void {
+    void this.openQRScanner({
+      headerTitle: UNIFIED_HEADER_TITLE,
+      footerMessage: UNIFIED_FOOTER_MESSAGE,
+    });
+  }
+
+  /**
+   * Asks for the camera, then shows the scanner sheet. Completes when the sheet has closed
+   * (the check of a detected code goes on without it).
+   */
+  async openQRScanner(texts: ScannerTexts = {}): Promise<void> {
+    const headerTitle = texts.headerTitle ?? DEFAULT_HEADER_TITLE;
+    const footerMessage = texts.footerMessage ?? DEFAULT_FOOTER_MESSAGE;
+    const permission = cameraPermission.get();
+    const answer = await permission.request();
+    if (answer !== 'granted') {
+      CustomSnackBar.error('Camera permission is required to scan QR codes.', {
+        title: 'Permission Denied',
+      });
+      if (answer === 'permanentlyDenied') await permission.openAppSettings();
+      return;
+    }
+    runInAction(() => this.isProcessing.set(false));
+    const sheet: DialogHandle = showBottomSheet(
+      (handle) => (
+        <QRScannerSheet
+          headerTitle={headerTitle}
+          footerMessage={footerMessage}
+          isProcessing={this.isProcessing}
+          close={() => handle.close()}
+          onDetect={(code) => {
+            handle.close();
+            void this.processQRCode(code);
+          }}
+          onManualInput={() => void this.openManualInput()}
+        />
+      ),
+      { ariaLabel: headerTitle, paperSx: { ...SHEET_PAPER, bgcolor: '#000' } },
+    );
+    await sheet.closed;
+  }
+
+  /** Shows the sheet in which the agent types an order ID. Completes when it has closed. */
+  async openManualInput(): Promise<void> {
+    const sheet = showBottomSheet(
+      (handle) => (
+        <ManualInputSheet
+          close={() => handle.close()}
+          onSubmit={(code) => this.processQRCode(code)}
+          onScan={() => void this.openQRScanner()}
+        />
+      ),
+      { ariaLabel: 'Enter Order ID', paperSx: SHEET_PAPER },
+    );
+    await sheet.closed;
+  }
+
+  /** Checks one scanned or typed code; completes when its result has been shown. */
+  async processQRCode(code: string): Promise<void> {
+    const spinner = showScanSpinner();
+    try {
+      await this.lotteryController.fetchLotteries();
+      const held = registry.tryFind(UserController)?.token;
+      const token = typeof held === 'string' && held !== '' ? held : null;
+      const id = extractTicketId(code);
+      if (token !== null) {
+        const spinId = spinRecordId(id);
+        if (spinId !== null) {
+          spinner.close();
+          await showSpinScanResult(this, spinId, token);
+          return;
+        }
+        const numberSet = await this.checkNumberSet(id, token);
+        if (numberSet !== null) {
+          spinner.close();
+          void new NumberSetQuickScanService().showResultDialog(numberSet);
+          return;
+        }
+      }
+      await this.checkDrawTicket(id, token, spinner);
+    } catch (error) {
+      log.warn(`The check failed: ${String(error)}`);
+      spinner.close();
+      CustomSnackBar.error(UNEXPECTED_ERROR);
+    } finally {
+      spinner.close();
+      runInAction(() => this.isProcessing.set(false));
+    }
+  }
+
+  /** The number-set check; null when it fails or reports no success (silently). */
+  private async checkNumberSet(id: string, token: string): Promise<NumberSetScanResponse | null> {
+    if (NOT_A_SET_CODE.has(id)) return null;
+    try {
+      const reply = await this.api.scanNumberSet(id, token);
+      return reply.success ? reply : null;
+    } catch (error) {
+      log.debug(`Not a number set: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private async checkDrawTicket(
+    id: string,
+    token: string | null,
+    spinner: DialogHandle,
+  ): Promise<void> {
+    let reply: JsonObject;
+    try {
+      reply = await this.api.checkTicketResult(id, token);
+    } finally {
+      spinner.close();
+    }
+    if (!isJsonObject(reply) || !Object.hasOwn(reply, 'success')) {
+      CustomSnackBar.error('Invalid response from server');
+      return;
+    }
+    if (reply['success'] === false) {
+      const message = reply['message'];
+      if (typeof message === 'string' && message.includes('yet')) {
+        const dialogs = await loadDrawResultDialogs();
+        await dialogs.handlePendingResults(reply, this.lotteryController.lotteries);
+        return;
+      }
+      const text = isAbsent(message) ? '' : textForm(message);
+      CustomSnackBar.error(text.trim() === '' ? 'An unknown error occurred' : text);
+      return;
+    }
+    const judged = judgeTicketReply(reply);
+    if (!judged.ok) {
+      CustomSnackBar.error(judged.message);
+      return;
+    }
+    const dialogs = await loadDrawResultDialogs();
+    await dialogs.showDrawTicketResults(
+      judged.records,
+      judged.orderId,
+      judged.claimMessage,
+      judged.claimant,
+    );
+  }
+}
+
+/**
+ * Opens the scan-or-type entry with the registered lottery controller (registering one when
+ * none is registered): the dashboard's scan button and "Scan Next Ticket".
+ */
+export function openScanEntry(lotteryController?: LotteryController): QRScannerService {
+  const service = new QRScannerService(lotteryController ?? registeredLotteryController());
+  service.showUnifiedScanOrInputChoice();
+  return service;
+}
+
+/** The registered lottery controller, registered now when there is none. */
+export function registeredLotteryController(): LotteryController {
+  return registry.put(LotteryController, () => new LotteryController());
+}
