@@ -1,6 +1,9 @@
-// The dashboard's entry animation under 4x CPU throttling: frames drawn during the 1400 ms
-// entry run of a freshly opened dashboard, and during the steady animation after it.
-// Prints figures, asserts nothing. Run alone with `node bench/dashboard.mjs` after a build.
+// The dashboard's animation under 4x CPU throttling. A fresh dashboard is measured from the
+// moment it is on the page: the wait for its first frame (building the screen), the frame rate
+// of the 1400 ms entry run after that first frame, and the frame rate of the steady animation
+// (particles, shimmer, pulse) after the run. Two ways in: after a login (the warm app), and on
+// a reload with the login kept (a cold start). Prints figures, asserts nothing.
+// Run alone with `node bench/dashboard.mjs` after a build.
 import { pathToFileURL } from 'node:url';
 import { APP_URL, launchBrowser, median, startServers, throttledPage } from './harness.mjs';
 
@@ -11,98 +14,124 @@ const STEADY_MS = 2000;
 const EMAIL = 'agent@zorvans.example';
 const PASSWORD = 'demo1234';
 
-// Records the time of every animation frame from the moment the dashboard is on the page.
+// Records the time of every animation frame from the moment a new dashboard is on the page.
 const FRAME_PROBE = `
   (() => {
-    const frames = [];
-    window.__dashboardFrames = frames;
-    const watch = new MutationObserver(() => {
-      if (window.__dashboardAt !== undefined) return;
-      if (!document.querySelector('[data-screen="AnimatedHomeScreen"]')) return;
-      window.__dashboardAt = performance.now();
-      watch.disconnect();
-      const tick = (time) => {
+    let shown = null;
+    const watch = () => {
+      const screen = document.querySelector('[data-screen="AnimatedHomeScreen"]');
+      if (!screen || screen === shown) return;
+      shown = screen;
+      const at = performance.now();
+      const frames = [];
+      window.__dashboard = { at, frames };
+      // The time the callback runs, not the frame's start, which may precede the mount.
+      const tick = () => {
+        const time = performance.now();
         frames.push(time);
-        if (time - window.__dashboardAt < ${ENTRY_MS + STEADY_MS}) requestAnimationFrame(tick);
+        if (time - at < ${ENTRY_MS + STEADY_MS}) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    });
-    watch.observe(document, { childList: true, subtree: true });
+    };
+    new MutationObserver(watch).observe(document, { childList: true, subtree: true });
   })();
 `;
 
-function summarise(frames, from, to) {
-  const inside = frames.filter((time) => time >= from && time <= to);
-  const gaps = inside.slice(1).map((time, i) => time - inside[i]);
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const pick = (share) =>
-    sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
-  const span = inside.length > 1 ? inside[inside.length - 1] - inside[0] : 0;
+function rate(frames) {
+  if (frames.length < 2) return { fps: 0, worst: 0, long: 0 };
+  const gaps = frames.slice(1).map((time, i) => time - frames[i]);
+  const span = frames[frames.length - 1] - frames[0];
   return {
-    fps: span > 0 ? (gaps.length * 1000) / span : 0,
-    p95: pick(0.95),
-    worst: sorted[sorted.length - 1] ?? 0,
+    fps: (gaps.length * 1000) / span,
+    worst: Math.max(...gaps),
     long: gaps.filter((gap) => gap > 1000 / 30).length,
   };
 }
 
-/** Logs in once through the login screen, so that each reload opens the dashboard at once. */
-async function logIn(page) {
-  await page.goto(APP_URL);
-  await page.getByLabel('Email').fill(EMAIL, { timeout: 30_000 });
+function summarise({ at, frames }) {
+  const first = frames[0] ?? at;
+  return {
+    firstFrame: first - at,
+    entry: rate(frames.filter((time) => time >= first && time <= at + ENTRY_MS)),
+    steady: rate(frames.filter((time) => time > at + ENTRY_MS)),
+  };
+}
+
+async function dashboardFrames(page) {
+  await page.waitForFunction(
+    (total) => {
+      const shown = window.__dashboard;
+      if (!shown || shown.frames.length === 0) return false;
+      return shown.frames[shown.frames.length - 1] - shown.at >= total;
+    },
+    ENTRY_MS + STEADY_MS,
+    { timeout: 90_000, polling: 250 },
+  );
+  return page.evaluate(() => window.__dashboard);
+}
+
+async function signIn(page) {
+  await page.getByLabel('Email').fill(EMAIL, { timeout: 60_000 });
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('[data-screen="AnimatedHomeScreen"]').waitFor({ timeout: 30_000 });
+}
+
+async function logOut(page) {
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByLabel('Email').waitFor({ timeout: 60_000 });
 }
 
 async function measure(browser) {
   const { context, page, cdp } = await throttledPage(browser, 1);
-  const entry = [];
-  const steady = [];
+  const afterLogin = [];
+  const afterReload = [];
   try {
-    await logIn(page);
     await page.addInitScript(FRAME_PROBE);
+    await page.goto(APP_URL);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     for (let run = 0; run < RUNS; run += 1) {
+      await signIn(page);
+      afterLogin.push(summarise(await dashboardFrames(page)));
+      await logOut(page);
+    }
+    await signIn(page);
+    await dashboardFrames(page);
+    for (let run = 0; run < RUNS; run += 1) {
       await page.reload();
-      await page.waitForFunction(
-        (total) => {
-          const frames = window.__dashboardFrames ?? [];
-          const at = window.__dashboardAt;
-          return at !== undefined && frames.length > 0 && frames[frames.length - 1] - at >= total;
-        },
-        ENTRY_MS + STEADY_MS,
-        { timeout: 60_000, polling: 250 },
-      );
-      const { frames, at } = await page.evaluate(() => ({
-        frames: window.__dashboardFrames,
-        at: window.__dashboardAt,
-      }));
-      entry.push(summarise(frames, at, at + ENTRY_MS));
-      steady.push(summarise(frames, at + ENTRY_MS, at + ENTRY_MS + STEADY_MS));
+      afterReload.push(summarise(await dashboardFrames(page)));
     }
   } finally {
     await context.close();
   }
-  return { entry, steady };
+  return { afterLogin, afterReload };
 }
 
-function line(label, results) {
-  const pick = (key) => median(results.map((result) => result[key]));
-  return (
-    `${label}: ${pick('fps').toFixed(1)} fps, p95 frame ${pick('p95').toFixed(1)} ms, ` +
-    `worst ${pick('worst').toFixed(1)} ms, frames over 33 ms ${pick('long')}`
+function report(label, results) {
+  const pick = (read) => median(results.map(read));
+  console.log(`  ${label}:`);
+  console.log(
+    `    first frame after the dashboard is on the page: ${pick((r) => r.firstFrame).toFixed(0)} ms`,
   );
+  for (const part of ['entry', 'steady']) {
+    const name = part === 'entry' ? `entry run (${ENTRY_MS} ms)` : `steady (${STEADY_MS} ms after)`;
+    console.log(
+      `    ${name}: ${pick((r) => r[part].fps).toFixed(1)} fps, worst frame ` +
+        `${pick((r) => r[part].worst).toFixed(1)} ms, frames over 33 ms ${pick((r) => r[part].long)}`,
+    );
+  }
 }
 
 export async function run() {
   const stop = await startServers();
   const browser = await launchBrowser();
   try {
-    const { entry, steady } = await measure(browser);
-    console.log(`dashboard, ${RATE}x CPU throttling, median of ${RUNS} fresh dashboards:`);
-    console.log(`  ${line(`entry run (${ENTRY_MS} ms)`, entry)}`);
-    console.log(`  ${line(`steady (${STEADY_MS} ms after)`, steady)}`);
+    const { afterLogin, afterReload } = await measure(browser);
+    console.log(
+      `dashboard animation, ${RATE}x CPU throttling, median of ${RUNS} fresh dashboards:`,
+    );
+    report('after a login', afterLogin);
+    report('after a reload (cold start, login kept)', afterReload);
   } finally {
     await browser.close();
     stop();

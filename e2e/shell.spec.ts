@@ -82,7 +82,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.goto('/');
     await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
     await expect(page.locator('[data-screen="HomeScreen"] h1')).toHaveText("ZoRVAN'S");
+    // The dust layer lies over the indicators: a tap on the Wi-Fi symbol opens nothing here.
+    const wifi = await page.getByRole('button', { name: /WiFi/ }).boundingBox();
+    await page.mouse.click(wifi!.x + wifi!.width / 2, wifi!.y + wifi!.height / 2);
     await page.waitForTimeout(2500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await watch.shot(`splash ${scheme}`);
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({
       timeout: 5000,

@@ -24,6 +24,7 @@ import { AppLoading } from '@/kit/app-loading';
 import { showDialog } from '@/kit/dialogs';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
+import { hasAction, runAction } from '@/kit/routes';
 import { showSnackBar } from '@/kit/snack-bar';
 import { assetUrl } from '@/platform/assets';
 import { systemUi } from '@/platform/system-ui';
@@ -141,7 +142,8 @@ const goAllReports = () => openDashboardTarget('CombinedReportScreen');
 /** Opens the scan-or-type entry of ticket checking over whatever screen is on top. */
 function openScanner(): void {
   lotteryController();
-  openDashboardTarget('ScannerSheet');
+  if (hasAction('ScannerSheet')) void runAction('ScannerSheet');
+  else openDashboardTarget('ScannerSheet');
 }
 
 function goTools(): void {
@@ -356,10 +358,14 @@ function useScaleDownToFit(
       content.style.transform =
         needed > available && needed > 0 ? `scale(${available / needed})` : 'none';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Measured when the observer reports, after layout and before paint: no forced layout.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
+    observer.observe(content);
     return () => observer.disconnect();
   }, [outer, inner, text]);
 }

@@ -32,18 +32,22 @@ export function ParticleCanvas({ particles, step, rgb, className, style }: Parti
     const canvas = canvasRef.current;
     if (!canvas) return;
     contextRef.current = canvas.getContext?.('2d') ?? null;
-    const fit = () => {
-      const width = canvas.clientWidth;
-      const height = canvas.clientHeight;
+    const fit = (width: number, height: number) => {
       const ratio = Math.min(window.devicePixelRatio || 1, 2);
       size.current = { width, height };
       canvas.width = Math.max(1, Math.round(width * ratio));
       canvas.height = Math.max(1, Math.round(height * ratio));
       contextRef.current?.setTransform(ratio, 0, 0, ratio, 0, 0);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+    if (typeof ResizeObserver === 'undefined') {
+      fit(canvas.clientWidth, canvas.clientHeight);
+      return;
+    }
+    // The observer reports the size after layout and before paint, so sizing the canvas never
+    // forces a layout of its own.
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) fit(entry.contentRect.width, entry.contentRect.height);
+    });
     observer.observe(canvas);
     return () => observer.disconnect();
   }, []);

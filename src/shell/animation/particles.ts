@@ -87,9 +87,9 @@ export function paintParticles(
   height: number,
 ): void {
   context.clearRect(0, 0, width, height);
+  context.fillStyle = `rgb(${rgb})`;
   for (const particle of particles) {
     context.globalAlpha = particle.opacity;
-    context.fillStyle = `rgb(${rgb})`;
     context.beginPath();
     context.arc(particle.x * width, particle.y * height, particle.radius, 0, Math.PI * 2);
     context.fill();
