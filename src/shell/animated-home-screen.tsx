@@ -17,6 +17,7 @@ import {
   type RefObject,
 } from 'react';
 import { ApiService } from '@/api/api-service';
+import { toMessage } from '@/api/errors';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { UserController } from '@/controllers/user-controller';
 import { ORBITRON } from '@/core/theme/font-families';
@@ -24,8 +25,9 @@ import { AppLoading } from '@/kit/app-loading';
 import { showDialog } from '@/kit/dialogs';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
-import { hasAction, runAction } from '@/kit/routes';
+import { runAction } from '@/kit/routes';
 import { showSnackBar } from '@/kit/snack-bar';
+import { createLogger } from '@/lib/logger';
 import { assetUrl } from '@/platform/assets';
 import { systemUi } from '@/platform/system-ui';
 import styles from './animated-home-screen.module.css';
@@ -45,6 +47,8 @@ import { WifiIndicator } from './indicators/wifi-indicator';
 import { LoginScreen } from './login-screen';
 import { openDashboardTarget } from './targets';
 import { ToolsScreen } from './tools-screen';
+
+const log = createLogger('Dashboard');
 
 const SLATE = '#0F172A';
 const PARTICLE_COUNT = 18;
@@ -141,9 +145,10 @@ const goAllReports = () => openDashboardTarget('CombinedReportScreen');
 
 /** Opens the scan-or-type entry of ticket checking over whatever screen is on top. */
 function openScanner(): void {
-  lotteryController();
-  if (hasAction('ScannerSheet')) void runAction('ScannerSheet');
-  else openDashboardTarget('ScannerSheet');
+  const opening = runAction('ScannerSheet', { lotteryController: lotteryController() });
+  Promise.resolve(opening).catch((error: unknown) =>
+    log.warn(`the scanner could not be opened: ${toMessage(error)}`),
+  );
 }
 
 function goTools(): void {

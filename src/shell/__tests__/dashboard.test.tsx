@@ -6,7 +6,7 @@ import { LotteryController } from '@/controllers/lottery-controller';
 import { UserController } from '@/controllers/user-controller';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
-import { clearRoutes, registerRoute } from '@/kit/routes';
+import { clearActions, clearRoutes, registerAction, registerRoute } from '@/kit/routes';
 import { battery } from '@/platform/battery';
 import { FakeBattery } from '@/platform/battery/fake';
 import { connectivity } from '@/platform/network';
@@ -38,6 +38,7 @@ afterEach(() => {
   cleanup();
   resetKit();
   clearRoutes();
+  clearActions();
   battery.use(undefined);
   connectivity.use(undefined);
 });
@@ -119,6 +120,24 @@ describe('dashboard', () => {
     await user.click(screen.getByRole('button', { name: /Inst\. Play/ }));
     await user.click(screen.getByRole('button', { name: 'Scan' }));
     expect(stackNames()).toEqual([undefined]);
+  });
+
+  it("the scan button and the launcher open the scanner with the dashboard's lottery list", async () => {
+    const scanner = vi.fn();
+    registerAction('ScannerSheet', scanner);
+    const user = userEvent.setup();
+    renderShell(<AnimatedHomeScreen />, env);
+    await user.click(screen.getByRole('button', { name: 'Scan' }));
+    expect(scanner).toHaveBeenCalledTimes(1);
+    const lotteries = registry.find(LotteryController);
+    expect(scanner).toHaveBeenCalledWith({ lotteryController: lotteries });
+    expect(registry.ownerOf(LotteryController)).toBe(navigator.routes[0]!.id);
+
+    await user.click(screen.getByRole('button', { name: /Tools/ }));
+    await user.click(await screen.findByRole('button', { name: 'Scan Ticket' }));
+    expect(stackNames()).toEqual([undefined]);
+    expect(scanner).toHaveBeenLastCalledWith({ lotteryController: lotteries });
+    expect(scanner).toHaveBeenCalledTimes(2);
   });
 
   it('Play and Inst. Play need a user', async () => {
