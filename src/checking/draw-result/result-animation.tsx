@@ -3,7 +3,7 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import FormatListNumbered from '@mui/icons-material/FormatListNumbered';
 import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { ResultCardAnimation } from '@/controllers/lottery-result';
 import { CARD_COLORS } from './card-content';
 import type { DrawResultClock } from './clock';
@@ -68,7 +68,7 @@ function Layer({
   style,
   children,
 }: {
-  layerRef?: React.Ref<HTMLDivElement>;
+  layerRef?: Ref<HTMLDivElement>;
   style?: CSSProperties;
   children?: ReactNode;
 }) {
