@@ -31,7 +31,7 @@ export class ScanFeedbackService {
       this.player.stop();
       await this.player.playFromStart();
     } catch (error) {
-      log.debug(`[ScanFeedback] beep error: ${String(error)}`);
+      log.debug(`beep error: ${String(error)}`);
     }
   }
 
@@ -40,7 +40,7 @@ export class ScanFeedbackService {
       const device = haptics.get();
       if (await device.hasVibrator()) await device.vibrate(80);
     } catch (error) {
-      log.debug(`[ScanFeedback] vibration error: ${String(error)}`);
+      log.debug(`vibration error: ${String(error)}`);
     }
   }
 }
