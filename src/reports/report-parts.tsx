@@ -1,0 +1,167 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import Refresh from '@mui/icons-material/Refresh';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { navigator, useRoute } from '@/kit/navigation';
+
+/** The ease-out-cubic curve of the report animations, as a CSS timing function. */
+export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/** The whole-screen frame of a report: a top bar over a body that fills the rest. */
+export function ReportScreenFrame(props: {
+  name: string;
+  title: string;
+  icon?: ReactNode;
+  actions?: ReactNode;
+  /** Colours of the top bar; the theme's bar colours when absent. */
+  barSx?: object;
+  children: ReactNode;
+}) {
+  const route = useRoute();
+  return (
+    <Box
+      data-screen={props.name}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" sx={props.barSx}>
+        <Toolbar sx={{ gap: 1 }}>
+          {route.isFirst ? null : (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => navigator.pop()}
+            >
+              <ArrowBack />
+            </IconButton>
+          )}
+          {props.icon}
+          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 600 }} noWrap>
+            {props.title}
+          </Typography>
+          {props.actions}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+/** A column centred in the space left, for the loading, error and empty views. */
+export const CENTRED_FILL_SX = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  p: 3,
+  textAlign: 'center',
+} as const;
+
+/** A centred spinner, with a line of text under it when given. */
+export function LoadingView({ text }: { text?: string }) {
+  return (
+    <Box role="status" sx={CENTRED_FILL_SX}>
+      <CircularProgress aria-label={text ?? 'Loading'} />
+      {text && <Typography color="text.secondary">{text}</Typography>}
+    </Box>
+  );
+}
+
+/** The error box of a report: an icon, "Error: " with the text, and a button to load again. */
+export function ErrorView(props: { message: string; retryLabel: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={CENTRED_FILL_SX}>
+      <ErrorOutlineRounded color="error" sx={{ fontSize: 56 }} aria-hidden />
+      <Typography sx={{ overflowWrap: 'anywhere' }}>{`Error: ${props.message}`}</Typography>
+      <Button variant="filled" startIcon={<Refresh />} onClick={props.onRetry}>
+        {props.retryLabel}
+      </Button>
+    </Box>
+  );
+}
+
+const PULL_TRIGGER_PX = 64;
+
+/**
+ * A scrolling column that starts `onRefresh` (not awaited) when it is pulled down from its
+ * top by more than 64 px.
+ */
+export function PullToRefresh(props: {
+  onRefresh: () => void;
+  onScroll?: (element: HTMLElement) => void;
+  children: ReactNode;
+}) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  return (
+    <Box
+      data-testid="report-scroll"
+      onScroll={(event) => props.onScroll?.(event.currentTarget)}
+      onTouchStart={(event) => {
+        start.current =
+          event.currentTarget.scrollTop <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+      }}
+      onTouchMove={(event) => {
+        if (start.current === null) return;
+        const y = event.touches[0]?.clientY ?? start.current;
+        setPull(Math.max(0, Math.min(120, y - start.current)));
+      }}
+      onTouchEnd={() => {
+        if (start.current !== null && pull > PULL_TRIGGER_PX) props.onRefresh();
+        start.current = null;
+        setPull(0);
+      }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      {pull > 0 && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', height: pull, alignItems: 'center' }}>
+          <CircularProgress
+            size={24}
+            variant="determinate"
+            value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
+            aria-hidden
+          />
+        </Box>
+      )}
+      {props.children}
+    </Box>
+  );
+}
+
+/**
+ * "AED " and an amount with two decimals, counted up from 0 to the amount (rounded to two
+ * decimals) over 800 ms with an ease-out-cubic curve each time it is shown.
+ */
+export function CountUpAmount({ value, durationMs = 800 }: { value: number; durationMs?: number }) {
+  const target = Math.round((Number.isFinite(value) ? value : 0) * 100) / 100;
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    const begin = performance.now();
+    const step = (time: number) => {
+      const t = Math.min(1, Math.max(0, (time - begin) / durationMs));
+      const eased = 1 - (1 - t) ** 3;
+      setShown(t >= 1 ? target : target * eased);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target, durationMs]);
+  return <>{`AED ${shown.toFixed(2)}`}</>;
+}

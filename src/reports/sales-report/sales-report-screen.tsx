@@ -1,0 +1,213 @@
+import BarChart from '@mui/icons-material/BarChart';
+import Print from '@mui/icons-material/Print';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { when } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { SalesReportController } from '@/controllers/sales-report-controller';
+import { UserController } from '@/controllers/user-controller';
+import { navigator, useRoute } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
+import { createLogger } from '@/lib/logger';
+import { DateFilterCard } from '../date-filter/date-filter';
+import {
+  CountUpAmount,
+  EASE_OUT_CUBIC,
+  ErrorView,
+  LoadingView,
+  PullToRefresh,
+  ReportScreenFrame,
+} from '../report-parts';
+
+const log = createLogger('SalesReportScreen');
+
+const FIGURE_COLOURS = { claimed: '#E53935', commission: '#43A047', payable: '#1E88E5' };
+
+/** The agent's name and shop name, or "Merchant" and "Shop" when no user is held. */
+function merchantNames(): { name: string; shop: string } {
+  const user = registry.tryFind(UserController)?.user ?? null;
+  return { name: user?.name ?? 'Merchant', shop: user?.shopName ?? 'Shop' };
+}
+
+function Figure(props: { label: string; value: number; color: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: 'action.hover' }}>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 17, fontWeight: 700, color: props.color }}>
+        <CountUpAmount value={props.value} />
+      </Typography>
+    </Box>
+  );
+}
+
+const SalesReportBody = observer(function SalesReportBody({
+  controller,
+}: {
+  controller: SalesReportController;
+}) {
+  const names = merchantNames();
+  return (
+    <PullToRefresh onRefresh={() => void controller.loadReport()}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <DateFilterCard
+          variant="dateTime"
+          orderBounds={false}
+          range={{ from: controller.fromDate, to: controller.toDate }}
+          onChange={(range) => {
+            controller.setRange(range.from, range.to);
+            void controller.loadReport();
+          }}
+        />
+        <Card sx={{ p: 2 }}>
+          <Typography sx={{ fontWeight: 700, mb: 1 }}>Merchant Details</Typography>
+          <Typography>{`Name: ${names.name}`}</Typography>
+          <Typography>{`Shop: ${names.shop}`}</Typography>
+        </Card>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          Summary
+        </Typography>
+        <Card
+          sx={{
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+            '@keyframes sales-summary-in': {
+              from: { transform: 'scale(0.8)' },
+              to: { transform: 'scale(1)' },
+            },
+            animation: `sales-summary-in 300ms ${EASE_OUT_CUBIC} both`,
+          }}
+        >
+          <Typography sx={{ fontWeight: 700 }}>Sales Performance Summary</Typography>
+          <Typography color="text.secondary">{`${controller.tickets.length} Tickets`}</Typography>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <Figure label="Total Sales" value={controller.totalSales} color="primary.main" />
+            <Figure
+              label="Claimed"
+              value={controller.totalWinnings}
+              color={FIGURE_COLOURS.claimed}
+            />
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <Figure
+              label="Commission"
+              value={controller.userCommission}
+              color={FIGURE_COLOURS.commission}
+            />
+            <Figure
+              label="Payable to Admin"
+              value={controller.paidToAdmin}
+              color={FIGURE_COLOURS.payable}
+            />
+          </Box>
+        </Card>
+      </Box>
+    </PullToRefresh>
+  );
+});
+
+/**
+ * The agent's sales report for a chosen period, printed on demand through the system print
+ * dialog. It shows the app's one sales report controller, so the chosen period stays
+ * between visits; every opening loads the report again.
+ */
+export const SalesReportScreen = observer(function SalesReportScreen() {
+  const [controller] = useState(() =>
+    registry.put(SalesReportController, () => new SalesReportController(), { permanent: true }),
+  );
+  const route = useRoute();
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const printing = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    void controller.loadReport();
+  }, [controller]);
+
+  const printReport = async () => {
+    if (printing.current) return;
+    printing.current = true;
+    setBusy(true);
+    try {
+      // Only figures that belong to the period on screen are printed: wait for a load
+      // that is under way, and print nothing after a failed one.
+      await when(() => !controller.isLoading);
+      if (controller.hasError || !routeRef.current.isActive) return;
+      const figures = {
+        from: controller.fromDate,
+        to: controller.toDate,
+        ticketCount: controller.tickets.length,
+        cancelTicket: controller.cancelTicket,
+        totalSales: controller.totalSales,
+        totalWinnings: controller.totalWinnings,
+        userCommission: controller.userCommission,
+        claimedAmount: controller.claimedAmount,
+        paidToAdmin: controller.paidToAdmin,
+      };
+      const names = merchantNames();
+      await registry.tryFind(UserController)?.loadUserFromStorage();
+      const [document, chain, logo] = await Promise.all([
+        import('@/printing/documents/sales-report'),
+        import('@/printing/print-chain'),
+        import('@/printing/logo'),
+      ]);
+      const logoBytes = await logo.loadAppLogoBytes();
+      const pdf = await document.buildSalesReport({
+        ...figures,
+        merchantName: names.name,
+        shopName: names.shop,
+        logo: logoBytes,
+      });
+      await chain.printWithSystemDialog(pdf, document.SALES_REPORT_DOCUMENT_NAME);
+      if (routeRef.current.isCurrent) navigator.pop();
+    } catch (error) {
+      log.warn(
+        `the sales report was not printed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    } finally {
+      printing.current = false;
+      if (routeRef.current.isActive) setBusy(false);
+    }
+  };
+
+  return (
+    <ReportScreenFrame
+      name="SalesReportScreen"
+      title="Sales Report"
+      icon={<BarChart aria-hidden />}
+      actions={
+        <Tooltip title="Print Report">
+          <span>
+            <IconButton
+              color="inherit"
+              aria-label="Print Report"
+              disabled={busy || controller.hasError}
+              onClick={() => void printReport()}
+            >
+              {busy ? <CircularProgress size={22} color="inherit" aria-hidden /> : <Print />}
+            </IconButton>
+          </span>
+        </Tooltip>
+      }
+    >
+      {controller.isLoading ? (
+        <LoadingView text="Loading Sales Data..." />
+      ) : controller.hasError ? (
+        <ErrorView
+          message={controller.errorMessage}
+          retryLabel="Retry"
+          onRetry={() => void controller.loadReport()}
+        />
+      ) : (
+        <SalesReportBody controller={controller} />
+      )}
+    </ReportScreenFrame>
+  );
+});
