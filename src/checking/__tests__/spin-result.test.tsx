@@ -1,0 +1,191 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SPIN_HISTORY_KEY } from '@/controllers/storage-keys';
+import { CustomSnackBar } from '@/kit/custom-snack-bar';
+import { closeAllSnackBars } from '@/kit/snack-bar';
+import { answer, jsonReply, setupApiServer, type SeenRequest } from '@/testing/msw';
+import { makeUser } from '@/testing/fakes';
+import type { QRScannerService } from '../qr-scanner-service';
+import { showSpinScanResult } from '../spin-scan';
+import {
+  dropScanFakes,
+  logIn,
+  settle,
+  startScanning,
+  TOKEN,
+  useScanFakes,
+  type ScanFakes,
+} from './scan-test-kit';
+
+const receipt = vi.hoisted(() => ({ print: vi.fn() }));
+vi.mock('@/printing/documents/spin-claim-receipt', () => ({
+  SpinClaimPrinter: { printClaimReceipt: receipt.print },
+}));
+
+const server = setupApiServer();
+let fakes: ScanFakes;
+let seen: SeenRequest[];
+let service: QRScannerService;
+
+const WINNING_SPIN = {
+  buyer_name: 'Ali',
+  spun_at: '2025-02-03T09:05:00Z',
+  spin_cost: 5,
+  prize_amount: 12.5,
+  is_win: true,
+  already_claimed: false,
+  segment_label: 'Gold',
+};
+
+function spinCheck(body: object, status = 200) {
+  return answer('GET', '/spin-and-win/scan/42', jsonReply(status, body), seen);
+}
+function spinClaim(body: object, status = 200) {
+  return answer('POST', '/spin-and-win/claim', jsonReply(status, body), seen);
+}
+
+async function showSpin() {
+  await settle(() => showSpinScanResult(service, 42, TOKEN));
+}
+
+beforeEach(async () => {
+  seen = [];
+  fakes = useScanFakes();
+  receipt.print.mockReset();
+  receipt.print.mockResolvedValue(undefined);
+  await logIn();
+  service = startScanning();
+});
+
+afterEach(() => {
+  closeAllSnackBars();
+  dropScanFakes();
+});
+
+describe('the spin-and-win dialog', () => {
+  it('shows a winning spin with its prize and the claim button', async () => {
+    server.use(spinCheck(WINNING_SPIN));
+    await showSpin();
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Spin & Win Ticket')).toBeInTheDocument();
+    expect(within(dialog).getByText('Ali')).toBeInTheDocument();
+    expect(within(dialog).getByText('2025-02-03T09:05:00Z')).toBeInTheDocument();
+    expect(within(dialog).getByText('5.00 AED')).toBeInTheDocument();
+    expect(within(dialog).getByText('WINNER!')).toBeInTheDocument();
+    expect(within(dialog).getByText('12.50 AED')).toBeInTheDocument();
+    expect(within(dialog).getByText('Gold')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Claim Prize' })).toBeInTheDocument();
+    expect(seen[0]!.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it.each([
+    [
+      { already_claimed: true, claimed_by_shop: 'Sunrise Mart' },
+      'Already Claimed',
+      'by Sunrise Mart',
+    ],
+    [{ already_claimed: true }, 'Already Claimed', 'by another agent'],
+    [{ is_win: false, prize_amount: 0 }, 'Better Luck Next Time', 'No prize on this spin'],
+  ])('shows %j as %s, with "Close" in place of the claim', async (change, title, line) => {
+    server.use(spinCheck({ ...WINNING_SPIN, ...change }));
+    await showSpin();
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.getByText(line)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Claim Prize' })).toBeNull();
+    await userEvent.click(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes on the back action, unlike the draw-ticket dialogs', async () => {
+    server.use(spinCheck(WINNING_SPIN));
+    await showSpin();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows "Scan Failed" with the failure text for an unknown spin', async () => {
+    server.use(spinCheck({ message: 'nope' }, 404));
+    await showSpin();
+    expect(screen.getByText('Scan Failed')).toBeInTheDocument();
+    expect(screen.getByText('Spin ticket not found.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('"Scan Next Ticket" opens the scanner titled "Scan ticket" after the dialog has closed', async () => {
+    server.use(spinCheck(WINNING_SPIN));
+    await showSpin();
+    await userEvent.click(screen.getByRole('button', { name: 'Scan Next Ticket' }));
+    expect(await screen.findByText('Scan ticket')).toBeInTheDocument();
+    expect(screen.queryByText('Spin & Win Ticket')).toBeNull();
+  });
+});
+
+describe('the spin-and-win claim', () => {
+  it('claims, marks the spin claimed in the local history and prints the receipt', async () => {
+    fakes.store.values.set(
+      SPIN_HISTORY_KEY,
+      JSON.stringify([
+        { id: 41, claim_status: 'pending' },
+        { id: 42, claim_status: 'pending' },
+      ]),
+    );
+    server.use(spinCheck(WINNING_SPIN), spinClaim({ success: true, prize_amount: 12.5 }));
+    await showSpin();
+    await userEvent.click(screen.getByRole('button', { name: 'Claim Prize' }));
+    expect(await screen.findByText('Prize of 12.50 AED claimed!')).toBeInTheDocument();
+    await waitFor(() => expect(receipt.print).toHaveBeenCalledTimes(1));
+    const [buyer, time, shop, amount] = receipt.print.mock.calls[0]!;
+    expect([buyer, shop, amount]).toEqual(['Ali', 'Corner Shop', 12.5]);
+    expect(time).toBeInstanceOf(Date);
+    expect(seen.at(-1)!.form).toEqual([['spin_record_id', '42']]);
+    const stored = JSON.parse(fakes.store.values.get(SPIN_HISTORY_KEY)!);
+    expect(stored.map((entry: { claim_status: string }) => entry.claim_status)).toEqual([
+      'pending',
+      'claimed',
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('origin')).toBeInTheDocument();
+  });
+
+  it('still reports the claim when the receipt cannot be printed, and prints the empty shop name as it is', async () => {
+    const users = await logIn();
+    await users.setUser(makeUser({ shop_name: '' }), TOKEN);
+    receipt.print.mockRejectedValue(new Error('no printer'));
+    server.use(spinCheck(WINNING_SPIN), spinClaim({ success: true, prize_amount: 12.5 }));
+    await showSpin();
+    await userEvent.click(screen.getByRole('button', { name: 'Claim Prize' }));
+    expect(await screen.findByText('Prize of 12.50 AED claimed!')).toBeInTheDocument();
+    await waitFor(() => expect(receipt.print).toHaveBeenCalled());
+    expect(receipt.print.mock.calls[0]![2]).toBe('');
+    expect(screen.queryByText('Claim Failed')).toBeNull();
+  });
+
+  it.each([
+    [
+      { success: false, already_claimed: true, claimed_by_shop: 'S' },
+      409,
+      'Already claimed by S',
+      'Error',
+    ],
+    [{ success: false, already_claimed: true }, 409, 'Already claimed by another agent', 'Error'],
+    [{ success: false, message: 'Spin expired' }, 400, 'Spin expired', 'Error'],
+    [{ success: false }, 400, 'Claim failed', 'Error'],
+  ])('shows a refused claim %j', async (reply, status, text, title) => {
+    const errors = vi.spyOn(CustomSnackBar, 'error');
+    server.use(spinCheck(WINNING_SPIN), spinClaim(reply, status));
+    await showSpin();
+    await userEvent.click(screen.getByRole('button', { name: 'Claim Prize' }));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith(text));
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(receipt.print).not.toHaveBeenCalled();
+  });
+
+  it('shows "Claim Failed" when the claim cannot be sent', async () => {
+    server.use(spinCheck(WINNING_SPIN), spinClaim({ message: 'down' }, 500));
+    await showSpin();
+    await userEvent.click(screen.getByRole('button', { name: 'Claim Prize' }));
+    expect(await screen.findByText('Claim Failed')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
