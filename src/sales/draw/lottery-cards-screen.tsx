@@ -111,7 +111,8 @@ function FooterColumn({ icon, value, label }: { icon: ReactNode; value: string; 
 function Footer({ next }: { next: Lottery | undefined }) {
   const theme = useTheme();
   const iconSx = { color: theme.palette.primary.main, fontSize: 22 };
-  const price = next ? decimalPrice(next) : NaN;
+  // A first card in its error state shows no entry fee either.
+  const price = next && isSellableLottery(next) ? decimalPrice(next) : null;
   return (
     <footer className={styles.footer} aria-label="Next draw">
       <FooterColumn
@@ -128,7 +129,7 @@ function Footer({ next }: { next: Lottery | undefined }) {
       <span className={styles.footerRule} aria-hidden="true" />
       <FooterColumn
         icon={<ConfirmationNumber sx={iconSx} aria-hidden="true" />}
-        value={Number.isFinite(price) ? `${wholeAed(price)} AED` : '-- AED'}
+        value={price !== null ? `${wholeAed(price)} AED` : '-- AED'}
         label="Entry Fee"
       />
     </footer>

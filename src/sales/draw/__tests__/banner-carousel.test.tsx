@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiService } from '@/api/api-service';
+import { LotteryController } from '@/controllers/lottery-controller';
+import { BannerModal } from '@/models/banner-modal';
+import { deferred } from '@/testing/fakes';
+import { silenceLogs } from '@/testing/msw';
+import { renderThemed } from '@/testing/render';
+import { BannerCarousel } from '../banner-carousel';
+import { makeLottery } from './draw-lottery-fixtures';
+
+const banner = (id: number, image = `https://img.test/b${id}.png`) =>
+  BannerModal.fromJson({ id, image, status: 1 });
+
+/** A controller whose banner load answers with `banners` (or with the promise given). */
+function controllerWith(banners: BannerModal[] | Promise<BannerModal[]>) {
+  const fetchBanners = vi.fn(() => Promise.resolve(banners));
+  const api = { fetchLotteries: vi.fn(() => Promise.resolve([])) } as unknown as ApiService;
+  const controller = new LotteryController(api, () => ({ fetchBanners }) as unknown as ApiService);
+  return { controller, fetchBanners };
+}
+
+function render(controller: LotteryController, maxReward = 10000, activeCount = 3) {
+  const lottery = makeLottery({ straight_rewards: { '3': String(maxReward) } });
+  return renderThemed(
+    <BannerCarousel lotteryController={controller} activeCount={activeCount} lottery={lottery} />,
+  );
+}
+
+function page(): number {
+  return Number(document.querySelector('[data-page]')?.getAttribute('data-page') ?? -1);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+silenceLogs();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('banner carousel', () => {
+  it('shows the jackpot of the first open lottery and the number of open lotteries', async () => {
+    const { controller } = controllerWith([]);
+    render(controller, 10000, 3);
+    await advance(0);
+    expect(screen.getByText("Today's Jackpot")).toBeInTheDocument();
+    expect(screen.getByText('AED 10000.0')).toBeInTheDocument();
+    expect(screen.getByText('3 Active Lotteries')).toBeInTheDocument();
+  });
+
+  it('turns through the jackpot and two banners every 4 s, once the banners are there', async () => {
+    const { controller, fetchBanners } = controllerWith([banner(1), banner(2)]);
+    render(controller);
+    // The turning starts with the banners, and again 500 ms after the carousel appeared.
+    await advance(500);
+    expect(fetchBanners).toHaveBeenCalledTimes(1);
+    const seen = [page()];
+    for (let turn = 0; turn < 5; turn++) {
+      await advance(4000);
+      seen.push(page());
+    }
+    expect(seen).toEqual([0, 1, 2, 0, 1, 2]);
+    expect(fetchBanners).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no banner stays on the jackpot and never moves; a failed load shows nothing of it', async () => {
+    const failing = deferred<BannerModal[]>();
+    const { controller } = controllerWith(failing.promise);
+    render(controller);
+    expect(screen.getByRole('progressbar', { name: 'Loading banners' })).toBeInTheDocument();
+    failing.reject(new Error('Failed to load banners'));
+    await advance(0);
+    expect(screen.getByText("Today's Jackpot")).toBeInTheDocument();
+    expect(screen.queryByText(/Failed/)).not.toBeInTheDocument();
+    await advance(20_000);
+    expect(document.querySelector('[data-page]')).toBeNull();
+    expect(screen.getByText("Today's Jackpot")).toBeInTheDocument();
+  });
+
+  it('a banner without an image shows the crossed-out picture and still takes its turn', async () => {
+    const { controller } = controllerWith([banner(1, '')]);
+    render(controller);
+    await advance(4500);
+    expect(page()).toBe(1);
+    expect(screen.getByRole('img', { name: 'No banner image' })).toBeInTheDocument();
+  });
+
+  it('an image that cannot be loaded says so in its own page only', async () => {
+    const { controller } = controllerWith([banner(1), banner(2)]);
+    render(controller);
+    await advance(0);
+    const [first] = screen.getAllByRole('img', { name: 'Promotion', hidden: true });
+    expect(
+      screen.getAllByRole('progressbar', { name: 'Loading image', hidden: true }),
+    ).toHaveLength(2);
+    fireEvent.error(first!);
+    expect(screen.getByText('Failed to load image')).toBeInTheDocument();
+    expect(screen.getAllByRole('img', { name: 'Promotion', hidden: true })).toHaveLength(1);
+  });
+
+  it('a swipe chooses the page the next turn starts from', async () => {
+    const { controller } = controllerWith([banner(1), banner(2), banner(3)]);
+    render(controller);
+    await advance(1000);
+    const region = screen.getByRole('region', { name: 'Banners' });
+    Object.defineProperty(region, 'clientWidth', { value: 300 });
+    fireEvent.pointerDown(region, { clientX: 250 });
+    fireEvent.pointerMove(region, { clientX: 100 });
+    fireEvent.pointerUp(region, { clientX: 100 });
+    fireEvent.pointerDown(region, { clientX: 250 });
+    fireEvent.pointerMove(region, { clientX: 120 });
+    fireEvent.pointerUp(region, { clientX: 120 });
+    expect(page()).toBe(2);
+    // A short drag is not a swipe.
+    fireEvent.pointerDown(region, { clientX: 200 });
+    fireEvent.pointerMove(region, { clientX: 180 });
+    fireEvent.pointerUp(region, { clientX: 180 });
+    expect(page()).toBe(2);
+    await advance(3500);
+    expect(page()).toBe(3);
+    await advance(4000);
+    expect(page()).toBe(0);
+  });
+
+  it('releases its timers when it leaves the screen', async () => {
+    const { controller } = controllerWith([banner(1)]);
+    const view = render(controller);
+    await advance(1000);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
