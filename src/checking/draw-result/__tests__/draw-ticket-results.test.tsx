@@ -7,6 +7,7 @@ import { UserController } from '@/controllers/user-controller';
 import { isDialogOpen } from '@/kit/dialogs';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
+import { closeAllSnackBars } from '@/kit/snack-bar';
 import { clearRoutes, registerRoute } from '@/kit/routes';
 import { Lottery } from '@/models/lottery';
 import { assets } from '@/platform/assets';
@@ -18,6 +19,7 @@ import { makeUser, flushPromises } from '@/testing/fakes';
 import { answer, jsonReply, setupApiServer, silenceLogs, type SeenRequest } from '@/testing/msw';
 import { renderScreen, resetKit } from '@/testing/render';
 import { showDrawTicketResults, type DrawTicketResultsInput } from '..';
+import { pageLines } from '@/printing/documents/__tests__/pdf-text';
 import { createManualClock, type ManualClock } from './manual-clock';
 
 const server = setupApiServer();
@@ -227,6 +229,13 @@ describe('claiming the prizes', () => {
     advance(1);
     await printedTimes(1);
     expect(dialog.names).toEqual(['ZORVANS_Results_7_900001.pdf']);
+    // One page per winning ticket, each with its own matched count and prize.
+    const pages = await pageLines(dialog.printed[0]!.bytes);
+    expect(pages.map((page) => page.slice(0, 3))).toEqual([
+      ['Order #7_900001', 'Matched: 2', 'TOTAL PRIZE: AED 170.00'],
+      ['Order #7_900001', 'Matched: 1', 'TOTAL PRIZE: AED 12.50'],
+    ]);
+    expect(pages[0]).toContain('Date: 2026-12-21 14:05');
     expect(stack()).toEqual(['(first)']);
 
     await advanceUntil(() => stack().join() === 'AnimatedHomeScreen');
@@ -297,11 +306,14 @@ describe('claiming the prizes', () => {
     show({ kind: 'results', printGuard: guard, ...judged({ tickets: [WIN_ROW] }) });
     await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
     await screen.findByText('Prizes claimed successfully!');
+    // The success snack bar goes first; the failure's own waits for its turn.
+    act(() => closeAllSnackBars());
     advance(500);
-    await waitFor(() => expect(guard.isPrinting).toBe(false));
-    await advanceUntil(
-      () => screen.queryByText('Error printing receipts: no print service') !== null,
-    );
+    expect(guard.isPrinting).toBe(true);
+    expect(
+      await screen.findByText('Error printing receipts: no print service', {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+    expect(guard.isPrinting).toBe(false);
     expect(screen.getByText('Printing')).toBeInTheDocument();
     expect(stack()).toEqual(['(first)']);
   });
