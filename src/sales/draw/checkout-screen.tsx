@@ -1,0 +1,222 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { when } from 'mobx';
+import { useEffect, useRef, useState } from 'react';
+import { ApiService } from '@/api/api-service';
+import { toMessage } from '@/api/errors';
+import { LotteryController } from '@/controllers/lottery-controller';
+import { UserController } from '@/controllers/user-controller';
+import { CustomSnackBar } from '@/kit/custom-snack-bar';
+import { navigator, useBackGuard, useRoute, type RouteInfo } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
+import { openRoute } from '@/kit/routes';
+import { createLogger } from '@/lib/logger';
+import type { Lottery } from '@/models/lottery';
+import {
+  findLottery,
+  generateUniqueReceiptId,
+  receiptContent,
+  receiptTexts,
+  saleSignature,
+  sendMissingRows,
+  snapshotSale,
+  type CheckoutSale,
+} from './checkout/checkout-run';
+import { beginSending, endSending, isSold, orderFor } from './checkout/order-ledger';
+import { CheckoutPage } from './checkout/checkout-page';
+import { PrintFailedView } from './checkout/print-failed-view';
+import { drawReceiptDocumentName, drawReceiptPrinting } from './checkout/receipt-printing';
+import type { RowPayload } from './play-rules';
+
+const log = createLogger('CheckoutScreen');
+
+/** The longest the checkout waits for a lottery list that is still loading. */
+const LOTTERY_WAIT_MS = 15_000;
+
+/** What the number picker hands to the checkout, in this order. */
+export interface CheckoutScreenProps {
+  rows: number[][];
+  totalPrice: number;
+  lotteryId: number;
+  combinationCode: number;
+  sequence: boolean;
+  rumble: boolean;
+  chance: boolean;
+  rowsPayload: RowPayload[];
+  categoryType: string;
+}
+
+/** The route this checkout's order belongs to: the nearest route under it that is no checkout. */
+function ownerRouteOf(own: RouteInfo): number {
+  const routes = navigator.routes;
+  const index = routes.findIndex((route) => route.id === own.id);
+  for (let below = index - 1; below >= 0; below -= 1) {
+    const route = routes[below]!;
+    if (route.name !== 'CheckoutScreen') return route.id;
+  }
+  return own.id;
+}
+
+/**
+ * The sale's lottery as the lottery list holds it now; waits for a load under way when the
+ * list lacks it. Without a registered list, one is registered for this screen (it loads).
+ */
+async function currentLottery(lotteryId: number): Promise<Lottery | null> {
+  const controller =
+    registry.tryFind(LotteryController) ??
+    registry.put(LotteryController, () => new LotteryController());
+  const found = findLottery(controller.lotteries, lotteryId);
+  if (found || !controller.isLoading) return found;
+  try {
+    await when(() => !controller.isLoading, { timeout: LOTTERY_WAIT_MS });
+  } catch {
+    // Still loading: the list as it is decides.
+  }
+  return findLottery(controller.lotteries, lotteryId);
+}
+
+function goToDashboard(): void {
+  if (openRoute('AnimatedHomeScreen', undefined, { mode: 'replaceAll' }) === null) {
+    log.warn('No dashboard to return to');
+  }
+}
+
+type Phase = { kind: 'working' } | { kind: 'printFailed'; message: string; receiptId: string };
+
+/**
+ * The draw-ticket checkout. Right after its first frame it records the picker's rows on the
+ * server one after another under one receipt id, prints the receipt on the built-in printer
+ * while the preview plays (the system print dialog when neither printer prints), and
+ * replaces the whole stack with a fresh dashboard.
+ *
+ * A row that cannot be recorded shows its failure and goes back to the picker; the order
+ * keeps its receipt id and its recorded rows, so printing the same rows again sends only
+ * the missing ones. A sold order is never sent again: when its receipt cannot be printed,
+ * the screen says so and offers a reprint. Leaving is blocked while the run is under way.
+ */
+export function CheckoutScreen(props: CheckoutScreenProps) {
+  const route = useRoute();
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  // The rows as they were when the checkout opened.
+  const [sale] = useState<CheckoutSale>(() => snapshotSale(props));
+  const [phase, setPhase] = useState<Phase>({ kind: 'working' });
+  const started = useRef(false);
+  const mounted = useRef(false);
+  const printing = useRef(false);
+  const receipt = useRef<{ receiptId: string; build: () => Promise<Uint8Array> } | null>(null);
+  const pdf = useRef<Uint8Array | null>(null);
+
+  useBackGuard(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const isShown = () => mounted.current && routeRef.current.isCurrent;
+
+  const leave = () => {
+    if (mounted.current && navigator.current?.id === routeRef.current.id) navigator.pop();
+  };
+
+  /** Builds (once) and prints the receipt; the dashboard follows, or the failure view. */
+  const printReceipt = async () => {
+    const job = receipt.current;
+    if (!job || printing.current) return;
+    printing.current = true;
+    setPhase({ kind: 'working' });
+    try {
+      pdf.current ??= await job.build();
+      await drawReceiptPrinting.get().print(pdf.current, {
+        isShown,
+        documentName: drawReceiptDocumentName(job.receiptId),
+      });
+      if (isShown()) goToDashboard();
+    } catch (error) {
+      const message = `Error processing receipt: ${toMessage(error)}`;
+      log.error('The receipt of a sold order was not printed', { error: toMessage(error) });
+      CustomSnackBar.error(message, { title: 'Printing' });
+      if (mounted.current) setPhase({ kind: 'printFailed', message, receiptId: job.receiptId });
+    } finally {
+      printing.current = false;
+    }
+  };
+
+  const run = async () => {
+    const startedAt = new Date();
+    const users = registry.tryFind(UserController);
+    const user = users?.user ?? null;
+    if (!users || !user) {
+      CustomSnackBar.error('User information not available', { duration: 2 });
+      leave();
+      return;
+    }
+    if (!beginSending()) {
+      log.warn('A sale is already being sent; this checkout closes');
+      leave();
+      return;
+    }
+    const order = orderFor(
+      ownerRouteOf(routeRef.current),
+      saleSignature(sale, user.id),
+      sale.rows.length,
+      () => generateUniqueReceiptId(user),
+    );
+    try {
+      await sendMissingRows(order, sale, {
+        api: new ApiService(),
+        token: () => users.token,
+        lottery: () => currentLottery(sale.lotteryId),
+      });
+    } catch (error) {
+      log.warn(`Row ${order.recorded + 1} of ${order.rowCount} not recorded`, {
+        error: toMessage(error),
+      });
+      CustomSnackBar.error(toMessage(error));
+      leave();
+      return;
+    } finally {
+      endSending();
+    }
+    if (!isSold(order)) return;
+    const lottery = await currentLottery(sale.lotteryId);
+    receipt.current = {
+      receiptId: order.receiptId,
+      build: async () => {
+        const format = await drawReceiptPrinting.get().formatDateTime(startedAt);
+        const texts = receiptTexts(lottery, user, format, startedAt);
+        return drawReceiptPrinting.get().build(receiptContent(sale, order.receiptId, texts));
+      },
+    };
+    await printReceipt();
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void run();
+    // The run starts once, after the first frame; it reads the snapshot taken then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (phase.kind === 'printFailed') {
+    return (
+      <PrintFailedView
+        message={phase.message}
+        receiptId={phase.receiptId}
+        onReprint={() => void printReceipt()}
+        onDone={goToDashboard}
+      />
+    );
+  }
+
+  return (
+    <CheckoutPage>
+      <CircularProgress aria-label="Opening print" />
+      <Typography>Opening print…</Typography>
+    </CheckoutPage>
+  );
+}

@@ -1,0 +1,248 @@
+/**
+ * The steps of a draw-ticket checkout that need no screen: pricing and sending the rows of
+ * an order, and gathering what its receipt shows.
+ */
+import type { ApiService } from '@/api/api-service';
+import { toMessage } from '@/api/errors';
+import type { JsonObject } from '@/lib/json';
+import type { Lottery } from '@/models/lottery';
+import type { User } from '@/models/user';
+import { parseDoubleText } from '@/models/read-json';
+import type { DrawReceiptInput, DrawReceiptRow } from '@/printing/documents/draw-receipt';
+import {
+  checkoutRowPrice,
+  combinationFlags,
+  playTypeText,
+  type PlayFlags,
+  type RowPayload,
+} from '../play-rules';
+import type { DrawOrder } from './order-ledger';
+
+/** What the number picker hands to the checkout. */
+export interface CheckoutSale {
+  /** The numbers of each row, in row order. */
+  readonly rows: readonly (readonly number[])[];
+  /** The order total as the picker showed it; only the receipt reads it. */
+  readonly totalPrice: number;
+  readonly lotteryId: number;
+  /** The play types of the picker's active row, for rows without a payload entry. */
+  readonly combinationCode: number;
+  readonly sequence: boolean;
+  readonly rumble: boolean;
+  readonly chance: boolean;
+  /** One entry per row with its numbers and play types. */
+  readonly rowsPayload: readonly RowPayload[];
+  /** The lottery's category type "0" to "6". */
+  readonly categoryType: string;
+}
+
+/** A copy of the sale that later changes of the picker's lists cannot reach. */
+export function snapshotSale(sale: CheckoutSale): CheckoutSale {
+  return {
+    rows: (sale.rows ?? []).map((numbers) => [...numbers]),
+    totalPrice: sale.totalPrice,
+    lotteryId: sale.lotteryId,
+    combinationCode: sale.combinationCode,
+    sequence: sale.sequence,
+    rumble: sale.rumble,
+    chance: sale.chance,
+    rowsPayload: (sale.rowsPayload ?? []).map((entry) => ({
+      ...entry,
+      numbers: [...(entry.numbers ?? [])],
+    })),
+    categoryType: sale.categoryType,
+  };
+}
+
+/** The text that tells two sales apart: the same text means the same order. */
+export function saleSignature(sale: CheckoutSale, userId: number): string {
+  return JSON.stringify([
+    userId,
+    sale.lotteryId,
+    sale.rows,
+    sale.rowsPayload.map((entry) => [
+      entry.combinationCode,
+      entry.sequence,
+      entry.rumble,
+      entry.chance,
+    ]),
+    sale.combinationCode,
+    sale.sequence,
+    sale.rumble,
+    sale.chance,
+    sale.categoryType,
+  ]);
+}
+
+/** The receipt id of a new order: the agent's id, "_" and the time in milliseconds. */
+export function generateUniqueReceiptId(user: User, now: number = Date.now()): string {
+  return `${user.id}_${now}`;
+}
+
+/** The first lottery of the list with the sale's id. */
+export function findLottery(lotteries: readonly Lottery[], lotteryId: number): Lottery | null {
+  return lotteries.find((lottery) => lottery.id === lotteryId) ?? null;
+}
+
+/** Why a row could not be recorded; the text is shown to the agent. */
+export class RowFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RowFailure';
+  }
+}
+
+export const ROW_FAILURE_TEXTS = {
+  noToken: 'User not logged in',
+  noLottery: 'This lottery is no longer on sale',
+  badPrice: 'This lottery has no valid price',
+  badPlayType: 'A row has no valid play type',
+  badReply: 'Sale saving failed',
+} as const;
+
+/** The category and the price of row `index`, from the lottery's current price. */
+export function rowCategoryAndPrice(
+  sale: CheckoutSale,
+  index: number,
+  lottery: Lottery | null,
+): { category: number; price: number } {
+  if (!lottery) throw new RowFailure(ROW_FAILURE_TEXTS.noLottery);
+  const unitPrice = parseDoubleText(lottery.price);
+  // A price that does not read, is not finite or is below zero is never sent.
+  if (unitPrice === null || !Number.isFinite(unitPrice) || unitPrice < 0) {
+    throw new RowFailure(ROW_FAILURE_TEXTS.badPrice);
+  }
+  const entry = sale.rowsPayload[index];
+  if (entry) {
+    if (!Number.isInteger(entry.combinationCode)) {
+      throw new RowFailure(ROW_FAILURE_TEXTS.badPlayType);
+    }
+    return { category: entry.combinationCode, price: checkoutRowPrice(unitPrice, entry) };
+  }
+  const code = sale.combinationCode;
+  if (!Number.isInteger(code)) throw new RowFailure(ROW_FAILURE_TEXTS.badPlayType);
+  return { category: code, price: checkoutRowPrice(unitPrice, combinationFlags(code)) };
+}
+
+/** The server took the row when its reply holds both "message" and "tickets". */
+function isRecorded(reply: JsonObject): boolean {
+  return Object.hasOwn(reply, 'message') && Object.hasOwn(reply, 'tickets');
+}
+
+export interface SendContext {
+  readonly api: ApiService;
+  /** The bearer token now, or null. */
+  token(): string | null;
+  /** The sale's lottery as the lottery list holds it now, or null. */
+  lottery(): Promise<Lottery | null>;
+}
+
+/**
+ * Sends the rows of the order that the server has not recorded yet, one after another, each
+ * awaited before the next is prepared, all under the order's receipt id. Every recorded row
+ * is counted on the order at once. Rejects with the failure's text at the first row that
+ * fails; the rows after it are not sent.
+ */
+export async function sendMissingRows(
+  order: DrawOrder,
+  sale: CheckoutSale,
+  context: SendContext,
+): Promise<void> {
+  for (let index = order.recorded; index < sale.rows.length; index += 1) {
+    const numbers = sale.rows[index] ?? [];
+    const selected = numbers.map((number) => String(number)).join(',');
+    const { category, price } = rowCategoryAndPrice(sale, index, await context.lottery());
+    const token = context.token();
+    if (!token) throw new RowFailure(ROW_FAILURE_TEXTS.noToken);
+    let reply: JsonObject;
+    try {
+      reply = await context.api.saveLotterySale(
+        category,
+        sale.lotteryId,
+        selected,
+        token,
+        order.receiptId,
+        price,
+      );
+    } catch (error) {
+      throw new RowFailure(toMessage(error));
+    }
+    if (!isRecorded(reply)) throw new RowFailure(ROW_FAILURE_TEXTS.badReply);
+    order.recorded = index + 1;
+  }
+}
+
+const PAIR_TYPES: Readonly<Record<string, string>> = {
+  '2': 'Straight Rumble',
+  '4': 'Straight Chance',
+  '5': 'Rumble Chance',
+};
+
+/** The play types of row `index` as the receipt names them. */
+export function ticketTypeForRow(sale: CheckoutSale, index: number): string {
+  const entry = sale.rowsPayload[index];
+  if (entry) return playTypeText(entry);
+  const pair = PAIR_TYPES[sale.categoryType];
+  if (pair) return pair;
+  const flags: PlayFlags = { sequence: sale.sequence, rumble: sale.rumble, chance: sale.chance };
+  return playTypeText(flags);
+}
+
+/** How much later than the sale the draw is taken to be when the lottery is not known. */
+const FALLBACK_DRAW_DELAY_MS = 7 * 3_600_000;
+
+/** The texts of the receipt that do not depend on the order's id. */
+export interface ReceiptTexts {
+  readonly saleDate: string;
+  readonly drawTime: string;
+  readonly entryType: string;
+  readonly merchantName: string;
+  readonly vendor: string;
+}
+
+/**
+ * The receipt's texts: the sale date (now), the draw time (the lottery's end, or 7 hours
+ * from now when the lottery is not known or its end cannot be written), the lottery's name
+ * ("Lot Name" when not known), and the agent's name and shop.
+ */
+export function receiptTexts(
+  lottery: Lottery | null,
+  user: User | null,
+  formatDateTime: (date: Date) => string,
+  now: Date = new Date(),
+): ReceiptTexts {
+  let drawTime: string;
+  try {
+    if (!lottery) throw new Error('no lottery');
+    drawTime = formatDateTime(lottery.endDate);
+  } catch {
+    drawTime = formatDateTime(new Date(now.getTime() + FALLBACK_DRAW_DELAY_MS));
+  }
+  return {
+    saleDate: formatDateTime(now),
+    drawTime,
+    entryType: lottery ? lottery.name : 'Lot Name',
+    merchantName: user?.name ?? '',
+    vendor: user?.shopName ?? '',
+  };
+}
+
+/** The rows as the receipt prints them. */
+export function receiptRows(sale: CheckoutSale): DrawReceiptRow[] {
+  return sale.rows.map((numbers, index) => ({
+    numbers: [...numbers],
+    typeText: ticketTypeForRow(sale, index),
+  }));
+}
+
+/** What the receipt shows but its logo, its QR picture and the VAT, which follows the total. */
+export type ReceiptContent = Omit<DrawReceiptInput, 'logoBytes' | 'qrPng' | 'vatAmount'>;
+
+/** The receipt of the sold order: the picker's total, every row, and the texts. */
+export function receiptContent(
+  sale: CheckoutSale,
+  receiptId: string,
+  texts: ReceiptTexts,
+): ReceiptContent {
+  return { receiptId, rows: receiptRows(sale), total: sale.totalPrice, ...texts };
+}
