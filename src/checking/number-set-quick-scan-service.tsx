@@ -21,7 +21,8 @@ import type {
   NumberSetScanResponse,
 } from '@/models/number-set';
 import { openScanEntry } from './qr-scanner-service';
-import { afterNextFrame, showScanSpinner } from './scan-spinner';
+import { showSpinner } from './draw-result/spinner';
+import { afterNextFrame } from './next-frame';
 
 /**
  * A claim time as the result dialog shows it: "T" read as a blank, the fraction of a second
@@ -288,7 +289,7 @@ export class NumberSetQuickScanService {
     if (!token || this.claiming) return;
     this.claiming = true;
     dialog.close();
-    const loading = showScanSpinner('Claiming');
+    const loading = showSpinner();
     try {
       const reply = await this.api.claimNumberSet(scan.data.orderId, token);
       loading.close();

@@ -17,7 +17,7 @@ import { ManualInputSheet } from './manual-input-sheet';
 import { NumberSetQuickScanService } from './number-set-quick-scan-service';
 import { QRScannerSheet } from './qr-scanner-sheet';
 import { extractTicketId, spinRecordId } from './scan-code';
-import { showScanSpinner } from './scan-spinner';
+import { showSpinner } from './draw-result/spinner';
 import { showSpinScanResult } from './spin-scan';
 
 const log = createLogger('QRScannerService');
@@ -125,7 +125,7 @@ export class QRScannerService {
 
   /** Checks one scanned or typed code; completes when its result has been shown. */
   async processQRCode(code: string): Promise<void> {
-    const spinner = showScanSpinner();
+    const spinner = showSpinner();
     try {
       await this.lotteryController.fetchLotteries();
       const held = registry.tryFind(UserController)?.token;
@@ -186,8 +186,12 @@ export class QRScannerService {
     if (reply['success'] === false) {
       const message = reply['message'];
       if (typeof message === 'string' && message.includes('yet')) {
-        const dialogs = await loadDrawResultDialogs();
-        await dialogs.handlePendingResults(reply, this.lotteryController.lotteries);
+        const { showDrawTicketResults } = await loadDrawResultDialogs();
+        showDrawTicketResults({
+          kind: 'pending',
+          reply,
+          lotteries: this.lotteryController.lotteries,
+        });
         return;
       }
       const text = isAbsent(message) ? '' : textForm(message);
@@ -199,13 +203,16 @@ export class QRScannerService {
       CustomSnackBar.error(judged.message);
       return;
     }
-    const dialogs = await loadDrawResultDialogs();
-    await dialogs.showDrawTicketResults(
-      judged.records,
-      judged.orderId,
-      judged.claimMessage,
-      judged.claimant,
-    );
+    const { showDrawTicketResults } = await loadDrawResultDialogs();
+    showDrawTicketResults({
+      kind: 'results',
+      records: judged.records,
+      orderId: judged.orderId,
+      claimMessage: judged.claimMessage,
+      claimant: judged.claimant,
+      api: this.api,
+      printGuard: this,
+    });
   }
 }
 

@@ -16,7 +16,7 @@ import {
   type BarcodeCapture,
   type ScannerErrorCode,
 } from '@/platform/scanner';
-import { afterNextFrame } from './scan-spinner';
+import { afterNextFrame } from './next-frame';
 import { ScanFeedbackService } from './scan-feedback-service';
 
 /** The pause between a detection and the hand-over of its code, for the flash to show. */

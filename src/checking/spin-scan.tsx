@@ -21,7 +21,8 @@ import { createLogger } from '@/lib/logger';
 import { formatAmount } from '@/lib/numbers';
 import type { SpinScanResponse } from '@/models/spin';
 import type { QRScannerService } from './qr-scanner-service';
-import { afterNextFrame, showScanSpinner } from './scan-spinner';
+import { showSpinner } from './draw-result/spinner';
+import { afterNextFrame } from './next-frame';
 
 const log = createLogger('SpinScan');
 
@@ -168,7 +169,7 @@ async function claimSpin(
   id: number,
   token: string,
 ): Promise<void> {
-  const spinner = showScanSpinner('Claiming');
+  const spinner = showSpinner();
   try {
     const reply = await service.api.claimSpinRecord(id, token);
     spinner.close();
@@ -209,7 +210,7 @@ export async function showSpinScanResult(
   id: number,
   token: string,
 ): Promise<DialogHandle | null> {
-  const spinner = showScanSpinner();
+  const spinner = showSpinner();
   try {
     const spin = await service.api.scanSpinRecord(id, token);
     spinner.close();

@@ -14,10 +14,7 @@ import {
   useScanFakes,
 } from './scan-test-kit';
 
-const dialogs = vi.hoisted(() => ({
-  showDrawTicketResults: vi.fn(),
-  handlePendingResults: vi.fn(),
-}));
+const dialogs = vi.hoisted(() => ({ showDrawTicketResults: vi.fn() }));
 vi.mock('../draw-results-bridge', () => ({ loadDrawResultDialogs: async () => dialogs }));
 
 const server = setupApiServer();
@@ -75,7 +72,6 @@ beforeEach(() => {
   seen = [];
   useScanFakes();
   dialogs.showDrawTicketResults.mockReset();
-  dialogs.handlePendingResults.mockReset();
 });
 
 afterEach(() => {
@@ -171,10 +167,18 @@ describe('routing of a code', () => {
     expect(screen.queryByText('Set Result')).toBeNull();
     expect(screen.queryByText('Error')).toBeNull();
     expect(dialogs.showDrawTicketResults).toHaveBeenCalledTimes(2);
-    const [records, orderId, claimMessage, claimant] = dialogs.showDrawTicketResults.mock.calls[0]!;
-    expect(records).toHaveLength(1);
-    expect(records[0].result.type).toBe('sequenceWin');
-    expect([orderId, claimMessage, claimant]).toEqual(['R-1', '', 'Shop A']);
+    const [input] = dialogs.showDrawTicketResults.mock.calls[0]!;
+    expect(input).toMatchObject({
+      kind: 'results',
+      orderId: 'R-1',
+      claimMessage: '',
+      claimant: 'Shop A',
+    });
+    expect(input.records).toHaveLength(1);
+    expect(input.records[0].result.type).toBe('sequenceWin');
+    // The claim runs on the scan's own client, and its receipts print once at a time.
+    expect(input.api).toBe(service.api);
+    expect(input.printGuard).toBe(service);
   });
 
   it.each([
@@ -273,13 +277,11 @@ describe('the draw check', () => {
     server.use(...serverHandlers(seen, noNumberSet(), drawReply(reply, 400)));
     const service = startScanning();
     await settle(() => service.processQRCode('R-1'));
-    expect(dialogs.handlePendingResults).toHaveBeenCalledTimes(1);
-    expect(dialogs.handlePendingResults.mock.calls[0]![0].message).toBe(
-      'Results not announced yet',
-    );
-    expect(dialogs.handlePendingResults.mock.calls[0]![1]).toBe(
-      service.lotteryController.lotteries,
-    );
+    expect(dialogs.showDrawTicketResults).toHaveBeenCalledTimes(1);
+    const [input] = dialogs.showDrawTicketResults.mock.calls[0]!;
+    expect(input.kind).toBe('pending');
+    expect(input.reply.message).toBe('Results not announced yet');
+    expect(input.lotteries).toBe(service.lotteryController.lotteries);
   });
 
   it('judges a reply whose "success" is the text false as a success reply', async () => {
