@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { expect, SERVER, test } from './fixtures';
+
+const EMAIL = 'agent@zorvans.example';
+const PASSWORD = 'demo1234';
+
+interface ServerRequest {
+  method: string;
+  path: string;
+  form?: [string, string][];
+}
+
+async function serverRequests(page: Page): Promise<ServerRequest[]> {
+  const reply = await page.request.get(`${SERVER}/__control/requests`);
+  return ((await reply.json()) as { requests: ServerRequest[] }).requests;
+}
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function logIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.getByLabel('Email').fill(EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(screenOf(page, 'AnimatedHomeScreen')).toBeVisible();
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`fills rows by keypad and quick pick and hands them to the checkout (${scheme})`, async ({
+    page,
+    watch,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await logIn(page);
+
+    // The dashboard's Play tile opens the ticket cards; a card opens the picker.
+    await screenOf(page, 'AnimatedHomeScreen')
+      .getByRole('button', { name: /^Play 5 AED/ })
+      .click();
+    await expect(screenOf(page, 'LotteryCardsScreen')).toBeVisible();
+    await page.getByRole('button', { name: 'Play Super Mix 3' }).click();
+    const picker = screenOf(page, 'LotteryNumberSelectionScreen');
+    await expect(picker).toBeVisible();
+    await expect(picker.getByRole('heading', { name: 'Super Mix 3' })).toBeVisible();
+    await expect(picker.getByRole('timer', { name: 'Time left' })).toContainText('Days');
+    await expect(picker.getByText('Price: AED 5')).toBeVisible();
+
+    // Row 1 by keypad, playing Straight.
+    for (const digit of '337') {
+      await picker.getByRole('button', { name: digit, exact: true }).click();
+    }
+    await picker.getByRole('checkbox', { name: 'Straight, row 1' }).check();
+    await expect(picker.getByRole('button', { name: 'PRINT (AED 5)' })).toBeEnabled();
+
+    // Row 2 by quick pick, playing Straight and Chance.
+    await picker.getByRole('button', { name: 'Add row' }).click();
+    await expect(picker.getByRole('button', { name: 'PRINT (AED 10)' })).toBeDisabled();
+    await picker.getByRole('button', { name: 'Quick pick row 2' }).click();
+    await picker.getByRole('checkbox', { name: 'Straight, row 2' }).check();
+    await picker.getByRole('checkbox', { name: 'Chance, row 2' }).check();
+    const print = picker.getByRole('button', { name: 'PRINT (AED 15)' });
+    await expect(print).toBeEnabled();
+    await page.waitForTimeout(400);
+    await watch.shot(`picker keypad ${scheme}`);
+
+    await picker.getByRole('button', { name: 'Show number grid' }).click();
+    await expect(picker.getByRole('heading', { name: 'Select Numbers for Row 1' })).toBeVisible();
+    await watch.shot(`picker grid ${scheme}`);
+
+    // PRINT hands both rows to the checkout, which records them under one receipt id.
+    await print.click();
+    await expect(screenOf(page, 'CheckoutScreen').getByText('Opening print…')).toBeVisible();
+    await expect
+      .poll(
+        async () => (await serverRequests(page)).filter((r) => r.path === '/api/buy-ticket').length,
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(2);
+    const sales = (await serverRequests(page)).filter((r) => r.path === '/api/buy-ticket');
+    const fields = sales.map((sale) => Object.fromEntries(sale.form ?? []));
+    expect(fields[0]).toMatchObject({
+      lottery_id: '7',
+      selected_numbers: '3,3,7',
+      category: '0',
+    });
+    expect(fields[1]).toMatchObject({ lottery_id: '7', category: '4' });
+    expect(fields[1]!['selected_numbers']).toMatch(/^\d,\d,\d$/);
+    expect(fields[0]!['uniqueID']).toMatch(/^7_\d+$/);
+    expect(fields[1]!['uniqueID']).toBe(fields[0]!['uniqueID']);
+
+    // A finished sale leaves a fresh dashboard alone on the stack.
+    await expect(screenOf(page, 'AnimatedHomeScreen')).toBeVisible({ timeout: 20_000 });
+    await expect(picker).toHaveCount(0, { timeout: 20_000 });
+    expect(watch.consoleErrors).toEqual([]);
+  });
+}
