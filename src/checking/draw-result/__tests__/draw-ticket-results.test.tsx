@@ -87,14 +87,12 @@ function judged(reply: Record<string, unknown>): JudgedTickets {
   return result;
 }
 
-function show(input: Partial<DrawTicketResultsInput> & Record<string, unknown>) {
+/** Shows `input` on the test's clock, claiming through a client of the test server. */
+function show(input: Record<string, unknown>) {
   let handle: ReturnType<typeof showDrawTicketResults> = null;
+  const full = { clock, api: new ApiService(), ...input } as unknown as DrawTicketResultsInput;
   act(() => {
-    handle = showDrawTicketResults({
-      clock,
-      api: new ApiService(),
-      ...input,
-    } as DrawTicketResultsInput);
+    handle = showDrawTicketResults(full);
   });
   return handle as ReturnType<typeof showDrawTicketResults>;
 }
