@@ -4,7 +4,7 @@ import { LotteryController } from '@/controllers/lottery-controller';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { navigator } from '@/kit/navigation';
 import { registry, useController } from '@/kit/registry';
-import { hasAction, openRoute, runAction } from '@/kit/routes';
+import { hasAction, runAction } from '@/kit/routes';
 import { createLogger } from '@/lib/logger';
 import {
   type EntryOutcome,
@@ -28,6 +28,7 @@ import {
   togglePlayType,
 } from './number-entry';
 import type { CheckoutScreenProps } from './checkout-screen';
+import { openTicketScanner } from './draw-actions';
 import { BottomBar, type PrintLook } from './number-picker/bottom-bar';
 import { DrawCountdown } from './number-picker/draw-countdown';
 import { Keypad, NumberGrid } from './number-picker/input-panel';
@@ -83,9 +84,10 @@ function openingEntry(rules: PlayRules, rowCount: number | undefined): NumberEnt
   return entry;
 }
 
-function openScanner(): void {
-  if (hasAction('ScannerSheet')) void runAction('ScannerSheet');
-  else openRoute('ScannerSheet');
+/** The scanner with its default texts, checking tickets against this picker's lottery list. */
+function openScanner(lotteryController: LotteryController): void {
+  if (hasAction('QRScanner')) void runAction('QRScanner', { lotteryController });
+  else openTicketScanner();
 }
 
 /**
@@ -290,7 +292,7 @@ export function LotteryNumberSelectionScreen(props: LotteryNumberSelectionScreen
         bgcolor: 'background.default',
       }}
     >
-      <PickerTopBar onBack={() => navigator.pop()} onScan={openScanner} />
+      <PickerTopBar onBack={() => navigator.pop()} onScan={() => openScanner(lotteryController)} />
       <Box
         sx={{
           display: 'flex',

@@ -82,6 +82,9 @@ const blocks = () =>
   ['Days', 'Hrs', 'Min', 'Sec'].map(
     (label) => document.querySelector(`[data-block="${label}"] span`)?.textContent,
   );
+/** The row count of the header's stepper and of the bottom bar. */
+const rowCounts = () =>
+  ['[data-row-count]', '[data-rows-box]'].map((q) => document.querySelector(q)?.textContent);
 const timer = () => screen.getByRole('timer');
 /** The snack bar shown (one at a time), taken away with those waiting once read. */
 function snackTexts(): string[] {
@@ -213,7 +216,7 @@ describe('keypad entry and rows', () => {
   it('never removes the only row', () => {
     open();
     fireEvent.click(screen.getByRole('button', { name: 'Remove last row' }));
-    expect(screen.getByLabelText('Number of rows')).toHaveTextContent('1');
+    expect(rowCounts()).toEqual(['1', '1Rows']);
     fireEvent.click(screen.getByRole('button', { name: 'Delete row 1' }));
     expect(snackTexts()).toEqual(['Cannot DeleteAt least one row is required']);
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
@@ -222,8 +225,7 @@ describe('keypad entry and rows', () => {
   it('adds rows up to 50', () => {
     open({ rowCount: 48 });
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: 'Add row' }));
-    expect(screen.getByLabelText('Number of rows')).toHaveTextContent('50');
-    expect(screen.getByLabelText('50 Rows')).toBeInTheDocument();
+    expect(rowCounts()).toEqual(['50', '50Rows']);
     expect(screen.getAllByRole('listitem')).toHaveLength(50);
   });
 
@@ -531,11 +533,11 @@ describe('PRINT', () => {
 describe('screen', () => {
   it('opens the scanner and goes back', () => {
     const scan = vi.fn();
-    registerAction('ScannerSheet', scan);
+    registerAction('QRScanner', scan);
     open();
     const pop = vi.spyOn(navigator, 'pop');
     fireEvent.click(screen.getByRole('button', { name: 'Scan' }));
-    expect(scan).toHaveBeenCalledTimes(1);
+    expect(scan).toHaveBeenCalledWith({ lotteryController: registry.find(LotteryController) });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(pop).toHaveBeenCalled();
   });

@@ -49,7 +49,7 @@ export function BottomBar(props: BottomBarProps) {
       }}
     >
       <Box
-        aria-label={`${rowCount} Rows`}
+        data-rows-box
         sx={{
           width: 52,
           height: 50,

@@ -137,7 +137,7 @@ export function PickerHeader({
         </Button>
         <Box
           component="span"
-          aria-label="Number of rows"
+          data-row-count
           sx={{ minWidth: 20, textAlign: 'center', fontWeight: 700 }}
         >
           {rowCount}

@@ -90,7 +90,7 @@ export const RowCard = memo(function RowCard(props: RowCardProps) {
           {index + 1}
         </Box>
         <Box sx={{ width: 20, display: 'flex', color: primary }}>
-          {active && <ArrowRightRounded aria-label="Active row" fontSize="small" />}
+          {active && <ArrowRightRounded aria-label="Active row" />}
         </Box>
         <Box sx={{ display: 'flex', gap: 0.5 }}>
           {row.numbers.map((n, slot) => (
