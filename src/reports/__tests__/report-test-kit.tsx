@@ -1,4 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
+import { http } from 'msw';
+import type { SetupServer } from 'msw/node';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { UserController } from '@/controllers/user-controller';
@@ -7,7 +9,7 @@ import { registry } from '@/kit/registry';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { makeUser } from '@/testing/fakes';
 import { renderScreen, resetKit } from '@/testing/render';
-import { silenceLogs } from '@/testing/msw';
+import { apiUrl, jsonReply, silenceLogs } from '@/testing/msw';
 
 /** The tests' present moment: a local weekday morning. */
 export const NOW = new Date(2026, 11, 16, 9, 41, 0);
@@ -17,7 +19,7 @@ export const NOW = new Date(2026, 11, 16, 9, 41, 0);
  * real), a logged-in agent with token "T-7" is registered, and the kit is cleared after
  * each test.
  */
-export function useReportTestKit(): { users: () => UserController } {
+export function setUpReportTests(): { users: () => UserController } {
   let users: UserController;
   silenceLogs();
   beforeEach(async () => {
@@ -51,4 +53,26 @@ export function reportIsOpen(): boolean {
 /** The select of `list` ("Year", "Month", ...) in the row `row` ("From Date" or "To Date"). */
 export function listOf(row: string, list: string): HTMLSelectElement {
   return within(screen.getByRole('group', { name: row })).getByLabelText(list);
+}
+
+/**
+ * Answers each POST to the report endpoint `path` with what `respond` gives for its call
+ * number (a body, or a reply, or a promise of either). Returns the "from_date" and
+ * "to_date" of every request, in order.
+ */
+export function serveRangeReport(
+  server: SetupServer,
+  path: string,
+  respond: (call: number) => unknown,
+): [string, string][] {
+  const ranges: [string, string][] = [];
+  server.use(
+    http.post(apiUrl(path), async ({ request }) => {
+      const form = Object.fromEntries((await request.formData()).entries());
+      ranges.push([String(form['from_date']), String(form['to_date'])]);
+      const body = await respond(ranges.length);
+      return body instanceof Response ? body : jsonReply(200, body);
+    }),
+  );
+  return ranges;
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SalesReportController } from '@/controllers/sales-report-controller';
 import { navigator } from '@/kit/navigation';
@@ -9,12 +8,18 @@ import { FakeAssets } from '@/platform/assets/fake';
 import { printDialog } from '@/platform/print-dialog';
 import { FakePrintDialog } from '@/platform/print-dialog/fake';
 import { deferred, flushPromises } from '@/testing/fakes';
-import { apiUrl, jsonReply, setupApiServer } from '@/testing/msw';
+import { setupApiServer } from '@/testing/msw';
 import { SalesReportScreen } from '../sales-report/sales-report-screen';
-import { listOf, openOverHome, reportIsOpen, useReportTestKit } from './report-test-kit';
+import {
+  listOf,
+  openOverHome,
+  reportIsOpen,
+  serveRangeReport,
+  setUpReportTests,
+} from './report-test-kit';
 
 const server = setupApiServer();
-useReportTestKit();
+setUpReportTests();
 
 const ROW = { id: 1, user_id: 7, lottery_id: 3, purchase_price: '10', status: 0 };
 const REPORT = {
@@ -45,16 +50,8 @@ afterEach(() => {
   assets.use(undefined);
 });
 
-/** Answers each "/report" with what `respond` gives for it (a body, or a reply). */
 function serveReport(respond: (call: number) => unknown = () => REPORT) {
-  server.use(
-    http.post(apiUrl('/report'), async ({ request }) => {
-      const form = Object.fromEntries((await request.formData()).entries());
-      ranges.push([String(form['from_date']), String(form['to_date'])]);
-      const body = await respond(ranges.length);
-      return body instanceof Response ? body : jsonReply(200, body);
-    }),
-  );
+  ranges = serveRangeReport(server, '/report', respond);
 }
 
 /** Registers the app's sales report controller as start-up does. */
