@@ -7,7 +7,6 @@ export {
   RESULT_DIALOG_AUTO_CLOSE_MS,
   type DrawTicketResultsInput,
   type JudgedResultsInput,
-  type CheckReplyInput,
   type PendingResultsInput,
 } from './show-draw-ticket-results';
 export type { PrintGuard } from './claim';

@@ -1,6 +1,5 @@
 import { ApiService } from '@/api/api-service';
 import {
-  judgeTicketReply,
   winningRecords,
   type JudgedTickets,
   type LotteryResultRecord,
@@ -42,13 +41,6 @@ export interface JudgedResultsInput extends CommonInput, Omit<JudgedTickets, 'ok
   readonly printGuard?: PrintGuard;
 }
 
-/** A check reply that was not refused, judged here (error snack bars when it holds no ticket). */
-export interface CheckReplyInput
-  extends CommonInput, Omit<JudgedResultsInput, 'kind' | keyof JudgedTickets> {
-  readonly kind: 'reply';
-  readonly reply: unknown;
-}
-
 /**
  * A refused check reply whose message says the draw is not over yet: the pending view, with
  * the time left until the end of the reply's "lottery_id" lottery in `lotteries`.
@@ -60,14 +52,14 @@ export interface PendingResultsInput extends CommonInput {
   readonly lotteries: readonly Lottery[];
 }
 
-export type DrawTicketResultsInput = JudgedResultsInput | CheckReplyInput | PendingResultsInput;
+export type DrawTicketResultsInput = JudgedResultsInput | PendingResultsInput;
 
 const sharedPrintGuard: PrintGuard = { isPrinting: false };
 
 /**
  * Shows the outcome of a draw-ticket check and returns at once:
  *
- * - `kind: 'results'` (or `'reply'`, judged here first): the winning dialog with a result card
+ * - `kind: 'results'`: the winning dialog with a result card
  *   per winning ticket and the claim section, or the loss dialog when no ticket won; both are
  *   modal and close by themselves 15 s after they opened (never a later dialog). "CLAIM
  *   PRIZES" claims the order, prints one receipt page per winning ticket through the system
@@ -75,9 +67,9 @@ const sharedPrintGuard: PrintGuard = { isPrinting: false };
  * - `kind: 'pending'`: the pending view with the time left until the lottery's end, worked
  *   out once as it opens ("0d 0h 0m" once the end has passed); it stays until "OK".
  *
- * Returns the shown dialog's handle, or null when an error snack bar was shown instead
- * ("Invalid lottery information", "Lottery information not found", or the judging's texts
- * for a `'reply'`).
+ * Returns the shown dialog's handle, or null when the pending view could not open and an
+ * error snack bar was shown instead ("Invalid lottery information", "Lottery information
+ * not found").
  *
  * Throws, before anything is shown, when the data has unusable types (a ticket row that is
  * not an object, a count of a winning ticket that is not a whole number...): the caller then
@@ -88,14 +80,6 @@ export function showDrawTicketResults(input: DrawTicketResultsInput): DialogHand
   switch (input.kind) {
     case 'pending':
       return showPendingResults(input.reply, input.lotteries, clock);
-    case 'reply': {
-      const judged = judgeTicketReply(input.reply);
-      if (!judged.ok) {
-        CustomSnackBar.error(judged.message);
-        return null;
-      }
-      return showResultsDialog({ ...input, ...judged, kind: 'results' }, clock);
-    }
     default:
       return showResultsDialog(input, clock);
   }

@@ -332,13 +332,6 @@ describe('an order without a winning ticket', () => {
     advance(1);
     expect(second.isOpen).toBe(false);
   });
-
-  it('judges a raw reply first, and names a reply without tickets', async () => {
-    expect(show({ kind: 'reply', reply: { success: true, tickets: [] } })).toBeNull();
-    expect(await screen.findByText('No ticket data found')).toBeInTheDocument();
-    show({ kind: 'reply', reply: { success: true, order_id: 'B2', ...LOSS_ROW } });
-    expect(screen.getByText('NO WINNING')).toBeInTheDocument();
-  });
 });
 
 describe('the pending view', () => {
