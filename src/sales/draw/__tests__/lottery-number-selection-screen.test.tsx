@@ -249,6 +249,20 @@ describe('keypad entry and rows', () => {
     expect(slotsOf(1)[0]).toBe('2');
   });
 
+  it('brings a selected row into view, 88 px a row, within the scroll range', () => {
+    open({ rowCount: 12 });
+    const list = screen.getByRole('list', { name: 'Rows' });
+    Object.defineProperty(list, 'scrollHeight', { value: 12 * 88 });
+    Object.defineProperty(list, 'clientHeight', { value: 280 });
+    fireEvent.click(row(4));
+    advance(300);
+    expect(list.scrollTop).toBe(3 * 88);
+    fireEvent.click(within(row(12)).getByRole('button', { name: 'Row 12 slot 2: empty' }));
+    advance(300);
+    expect(list.scrollTop).toBe(12 * 88 - 280);
+    expect(activeRowNumber()).toBe(12);
+  });
+
   it('switches to the number grid, whose cells follow the active row', () => {
     open({ maxNumber: 45, numbersPerRow: 5 });
     fireEvent.click(screen.getByRole('button', { name: 'Show number grid' }));
@@ -545,8 +559,9 @@ describe('screen', () => {
   it('releases its timers when it closes', () => {
     const view = open({ rowCount: 2 });
     keys('123');
-    // The countdown and the pending row advance.
-    expect(vi.getTimerCount()).toBe(2);
+    fireEvent.click(row(2));
+    // The countdown, the pending row advance and the frame that scrolls the rows list.
+    expect(vi.getTimerCount()).toBe(3);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
