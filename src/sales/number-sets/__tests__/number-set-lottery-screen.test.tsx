@@ -1,0 +1,170 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '@/kit/navigation';
+import { clearRoutes, registerRoute } from '@/kit/routes';
+import { deferred } from '@/testing/fakes';
+import {
+  answer,
+  jsonReply,
+  networkFailure,
+  setupApiServer,
+  silenceLogs,
+  type SeenRequest,
+} from '@/testing/msw';
+import { renderScreen, resetKit } from '@/testing/render';
+import { NumberSetLotteryScreen, cardLook } from '../number-set-lottery-screen';
+import {
+  TOKEN,
+  buyEndpoint,
+  field,
+  logIn,
+  purchaseJson,
+  recordedOrders,
+  releasePrintRig,
+  templateJson,
+  usePrintRig,
+  type PrintRig,
+} from './number-set-test-kit';
+
+const server = setupApiServer();
+silenceLogs();
+
+let rig: PrintRig;
+
+beforeEach(() => {
+  rig = usePrintRig();
+  registerRoute('AnimatedHomeScreen', () => <p>Dashboard</p>);
+});
+
+afterEach(() => {
+  resetKit();
+  clearRoutes();
+  releasePrintRig();
+});
+
+function templatesAre(items: Record<string, unknown>[], seen: SeenRequest[] = []) {
+  server.use(answer('GET', '/number-sets/templates', jsonReply(200, { data: items }), seen));
+  return seen;
+}
+
+async function openBrowse() {
+  renderScreen(<p>Dashboard below</p>);
+  void navigator.push(<NumberSetLotteryScreen />, { name: 'NumberSetLotteryScreen' });
+  await screen.findByRole('heading', { name: 'Inst. Play' });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+const card = (name: string) => screen.getByRole('article', { name });
+
+describe('the number-set browse', () => {
+  it('shows a card per template, six looks in turn, and the footer of the first price', async () => {
+    await logIn();
+    const seen = templatesAre(
+      Array.from({ length: 7 }, (_, i) =>
+        templateJson({ id: i + 1, name: `Game ${i + 1}`, price: i === 0 ? 12.6 : 99 }),
+      ),
+    );
+    await openBrowse();
+    expect(seen[0]!.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(screen.getByRole('heading', { name: 'Inst. Play' })).toBeInTheDocument();
+    expect(screen.getAllByRole('article')).toHaveLength(7);
+    expect(within(card('Game 1')).getByText('AED 12.60')).toBeInTheDocument();
+    expect(within(card('Game 1')).getByText('1 × 3 grid')).toBeInTheDocument();
+    expect(card('Game 7').style.background).toBe(card('Game 1').style.background);
+    expect(card('Game 2').style.background).not.toBe(card('Game 1').style.background);
+    expect(cardLook(6)).toBe(cardLook(0));
+    expect(screen.getByText('7 Games')).toBeInTheDocument();
+    expect(screen.getByText('75,000 AED')).toBeInTheDocument();
+    expect(screen.getByText('AED 13+')).toBeInTheDocument();
+  });
+
+  it('shows "No templates available." and no footer for an empty list', async () => {
+    await logIn();
+    templatesAre([]);
+    await openBrowse();
+    expect(screen.getByText('No templates available.')).toBeInTheDocument();
+    expect(screen.queryByText('Jackpot')).toBeNull();
+  });
+
+  it.each([
+    ['without a token', false, 'User not logged in'],
+    [
+      'when the server cannot be reached',
+      true,
+      'Cannot connect to server. Please check your internet connection.',
+    ],
+  ])('shows the error with "Retry" %s', async (_case, loggedIn, message) => {
+    await logIn(loggedIn);
+    server.use(networkFailure());
+    await openBrowse();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    // Retry loads again: now with a list.
+    templatesAre([templateJson()]);
+    await logIn(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('article', { name: 'Lucky Grid' })).toBeInTheDocument();
+  });
+
+  it('buys a set without picks once, with a haptic tap, and prints it in the checkout', async () => {
+    await logIn();
+    templatesAre([templateJson()]);
+    const reply = deferred<Response>();
+    const buys = buyEndpoint(server, () => reply.promise);
+    await openBrowse();
+    const buyNow = within(card('Lucky Grid')).getByRole('button', { name: 'Buy Now' });
+    fireEvent.click(buyNow);
+    fireEvent.click(buyNow);
+    expect(rig.haptics.impacts).toBe(1);
+    expect(await screen.findByRole('progressbar', { name: 'Buying' })).toBeInTheDocument();
+    // The spinner stays through the back action.
+    expect(navigator.back()).toBe(true);
+    reply.resolve(jsonReply(200, { success: true, data: purchaseJson('NS-77') }));
+    await screen.findByText('Dashboard');
+    expect(buys).toHaveLength(1);
+    expect(buys[0]!.form.map(([name]) => name)).toEqual(['template_id', 'uniqueID']);
+    expect(field(buys[0]!, 'template_id')).toBe('1');
+    expect(field(buys[0]!, 'uniqueID')).toMatch(/^7_\d{13}$/);
+    expect(rig.built).toEqual([['NS-77']]);
+    expect(recordedOrders(rig)).toEqual(['NS-77']);
+  });
+
+  it('keeps the browse and shows "Purchase Failed" when the buy is refused', async () => {
+    await logIn();
+    templatesAre([templateJson()]);
+    buyEndpoint(server, () => jsonReply(200, { success: false, message: 'Template is closed' }));
+    await openBrowse();
+    fireEvent.click(within(card('Lucky Grid')).getByRole('button', { name: 'Buy Now' }));
+    expect(await screen.findByText('Purchase Failed')).toBeInTheDocument();
+    expect(screen.getByText('Template is closed')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Buying' })).toBeNull();
+    expect(navigator.current?.name).toBe('NumberSetLotteryScreen');
+    expect(rig.built).toEqual([]);
+  });
+
+  it('opens the selection for a template with picks, without a server call', async () => {
+    await logIn();
+    templatesAre([templateJson({ name: 'Pick 3', category_id: 3 })]);
+    const buys = buyEndpoint(server);
+    await openBrowse();
+    fireEvent.click(within(card('Pick 3')).getByRole('button', { name: 'Buy Now' }));
+    expect(await screen.findByText('Pick 3 numbers per row')).toBeInTheDocument();
+    expect(navigator.current?.name).toBe('NumberSetGeneratedSelectionScreen');
+    expect(buys).toEqual([]);
+  });
+
+  it('buys nothing for a press that slides off "Buy Now"', async () => {
+    await logIn();
+    templatesAre([templateJson()]);
+    const buys = buyEndpoint(server);
+    await openBrowse();
+    const article = card('Lucky Grid');
+    const buyNow = within(article).getByRole('button', { name: 'Buy Now' });
+    fireEvent.pointerDown(buyNow);
+    expect(article.className).toMatch(/pressed/);
+    fireEvent.pointerLeave(buyNow);
+    fireEvent.pointerUp(buyNow);
+    expect(article.className).not.toMatch(/pressed/);
+    expect(rig.haptics.impacts).toBe(0);
+    expect(buys).toEqual([]);
+  });
+});

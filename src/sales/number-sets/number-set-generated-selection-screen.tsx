@@ -1,0 +1,356 @@
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { ApiService } from '@/api/api-service';
+import { toMessage } from '@/api/errors';
+import { UserController } from '@/controllers/user-controller';
+import { CustomSnackBar } from '@/kit/custom-snack-bar';
+import { navigator, useBackGuard } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
+import { formatAmount } from '@/lib/numbers';
+import type { NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
+import { NumberGrid } from './number-grid';
+import { NumberSetCheckoutScreen } from './number-set-checkout-screen';
+import {
+  MAX_ROWS,
+  allRowsComplete,
+  autoFillRow,
+  emptyRow,
+  isRowComplete,
+  pickRange,
+  removeRowAt,
+  seededRandom,
+  toggleNumber,
+  uniqueIdForRow,
+  type PickRow,
+} from './number-set-rules';
+
+export interface NumberSetGeneratedSelectionScreenProps {
+  template: NumberSetTemplate;
+  /** The auto fill's generator; seeded once per screen by default. */
+  random?: () => number;
+}
+
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
+function openCheckout(template: NumberSetTemplate, purchases: NumberSetPurchase[]): void {
+  void navigator.replace(<NumberSetCheckoutScreen template={template} purchases={purchases} />, {
+    transition: 'rightToLeft',
+    name: 'NumberSetCheckoutScreen',
+  });
+}
+
+/**
+ * The picks of a number set whose template asks for them: up to ten rows of distinct
+ * numbers, tapped on the grid or auto-filled; "BUY & PRINT" buys one set per row and hands
+ * them to the checkout, which takes this screen's place.
+ */
+export function NumberSetGeneratedSelectionScreen({
+  template,
+  random: givenRandom,
+}: NumberSetGeneratedSelectionScreenProps) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const [api] = useState(() => new ApiService());
+  const [random] = useState(() => givenRandom ?? seededRandom(Date.now()));
+  const [rows, setRows] = useState<PickRow[]>(() => [emptyRow(template.columns)]);
+  const [activeRow, setActiveRow] = useState(0);
+  const [buying, setBuying] = useState(false);
+  const buyingRef = useRef(false);
+  const mountedRef = useRef(true);
+  useBackGuard(buying);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const range = pickRange(template);
+  const active = Math.min(activeRow, rows.length - 1);
+  const activeCells = rows[active] ?? [];
+  const held = new Set(activeCells.filter((cell): cell is number => cell !== null));
+  const complete = allRowsComplete(rows);
+  const totalPrice = template.price * rows.length;
+
+  const toggle = (n: number) => {
+    const next = toggleNumber(activeCells, n);
+    if (next === activeCells) return;
+    setRows(rows.map((row, index) => (index === active ? next : row)));
+    if (isRowComplete(next) && active + 1 < rows.length) {
+      setActiveRow(active + 1);
+    }
+  };
+
+  const autoFill = (index: number) => {
+    if (range < 1) return;
+    const filled = autoFillRow(template.columns, range, random);
+    setRows(rows.map((row, i) => (i === index ? filled : row)));
+    setActiveRow(isRowComplete(filled) && index + 1 < rows.length ? index + 1 : index);
+  };
+
+  const addRow = () => {
+    if (rows.length >= MAX_ROWS) {
+      CustomSnackBar.error('Maximum 10 rows', { title: 'Limit', duration: 2 });
+      return;
+    }
+    setRows([...rows, emptyRow(template.columns)]);
+  };
+
+  const removeRow = (index: number) => {
+    const next = removeRowAt(rows, active, index);
+    setRows(next.rows);
+    setActiveRow(next.active);
+  };
+
+  const buy = async () => {
+    if (buyingRef.current) return;
+    const users = registry.tryFind(UserController);
+    const token = users?.token ?? null;
+    if (token === null) {
+      CustomSnackBar.error('User not logged in');
+      return;
+    }
+    if (range < 1) {
+      CustomSnackBar.error('Invalid number range');
+      return;
+    }
+    if (!complete) {
+      CustomSnackBar.error(
+        `Complete every row: ${template.columns} numbers each (${plural(rows.length, 'row')})`,
+        { title: 'Incomplete', duration: 4 },
+      );
+      return;
+    }
+    buyingRef.current = true;
+    setBuying(true);
+    // The rows as they stand now; nothing can change them while they are sent.
+    const picks = rows.map((row) => row.map((cell) => cell as number));
+    const purchases: NumberSetPurchase[] = [];
+    try {
+      for (const [index, numbers] of picks.entries()) {
+        const uniqueId = uniqueIdForRow(users?.user ?? null, index);
+        purchases.push(
+          await api.buyNumberSet(template.id, token, uniqueId, { selectedNumbers: numbers }),
+        );
+      }
+      if (mountedRef.current) openCheckout(template, purchases);
+    } catch (failure) {
+      const message = toMessage(failure);
+      if (purchases.length === 0 || !mountedRef.current) {
+        CustomSnackBar.error(message, { title: 'Purchase Failed', duration: 4 });
+      } else {
+        // The sets bought before the failure are paid for: they are printed, not dropped.
+        CustomSnackBar.error(
+          `${message} (${purchases.length} of ${plural(picks.length, 'set')} bought)`,
+          { title: 'Purchase Failed', duration: 4 },
+        );
+        openCheckout(template, purchases);
+      }
+    } finally {
+      buyingRef.current = false;
+      if (mountedRef.current) setBuying(false);
+    }
+  };
+
+  const bar = (
+    <Box
+      component="header"
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56, px: 0.5 }}
+    >
+      <IconButton
+        aria-label="Back"
+        color="inherit"
+        disabled={buying}
+        onClick={() => navigator.pop()}
+      >
+        <ArrowBack />
+      </IconButton>
+      <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700 }}>
+        {template.name}
+      </Typography>
+    </Box>
+  );
+
+  const screenSx = {
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    bgcolor: 'background.default',
+    color: 'text.primary',
+  } as const;
+
+  if (range < 1) {
+    return (
+      <Box data-screen="NumberSetGeneratedSelectionScreen" sx={screenSx}>
+        {bar}
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <Typography>Invalid template range</Typography>
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box data-screen="NumberSetGeneratedSelectionScreen" sx={screenSx}>
+      {bar}
+      <Box
+        sx={{
+          mx: 2,
+          mb: 1.5,
+          p: 1.5,
+          borderRadius: 3,
+          bgcolor: 'background.paper',
+          boxShadow: 1,
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700 }}>
+          <span>{`Pick ${template.columns} numbers per row`}</span>
+          <span>{plural(rows.length, 'row')}</span>
+        </Box>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5 }}>
+          {`Range: 1 - ${range}`}
+        </Typography>
+        <Box
+          component="ol"
+          aria-label="Rows"
+          sx={{ listStyle: 'none', m: 0, mt: 1, p: 0, maxHeight: 280, overflowY: 'auto' }}
+        >
+          {rows.map((row, index) => {
+            const isActive = index === active;
+            const fg = isActive ? '#FFFFFF' : '#18181B';
+            return (
+              <Box component="li" key={index} sx={{ mb: 1 }}>
+                <Box
+                  role="button"
+                  tabIndex={0}
+                  aria-label={`Row ${index + 1}`}
+                  aria-current={isActive ? 'true' : undefined}
+                  onClick={() => setActiveRow(index)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter' || event.key === ' ') setActiveRow(index);
+                  }}
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 1,
+                    p: 1,
+                    borderRadius: 2,
+                    cursor: 'pointer',
+                    bgcolor: isActive ? primary : '#EEEEEE',
+                    color: fg,
+                  }}
+                >
+                  <Typography sx={{ fontWeight: 700, minWidth: 20 }}>{index + 1}</Typography>
+                  <Button
+                    size="small"
+                    variant="outlined"
+                    disabled={buying}
+                    aria-label={`AUTO row ${index + 1}`}
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      autoFill(index);
+                    }}
+                    sx={{ color: fg, borderColor: fg, minWidth: 0, fontWeight: 700 }}
+                  >
+                    AUTO
+                  </Button>
+                  <Box
+                    data-testid={`row-cells-${index + 1}`}
+                    sx={{
+                      flex: 1,
+                      display: 'flex',
+                      flexWrap: 'wrap',
+                      justifyContent: 'flex-end',
+                      gap: 0.5,
+                    }}
+                  >
+                    {row.map((cell, cellIndex) => (
+                      <Box
+                        key={cellIndex}
+                        component="span"
+                        sx={{
+                          minWidth: 28,
+                          textAlign: 'center',
+                          fontWeight: 700,
+                          borderRadius: 1,
+                          px: 0.5,
+                          bgcolor: isActive ? 'rgba(255,255,255,0.2)' : '#FFFFFF',
+                        }}
+                      >
+                        {cell === null ? '-' : cell}
+                      </Box>
+                    ))}
+                  </Box>
+                  {rows.length > 1 && (
+                    <IconButton
+                      size="small"
+                      aria-label={`Remove row ${index + 1}`}
+                      disabled={buying}
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        removeRow(index);
+                      }}
+                      sx={{ color: fg }}
+                    >
+                      <Close fontSize="small" />
+                    </IconButton>
+                  )}
+                </Box>
+              </Box>
+            );
+          })}
+          {rows.length < MAX_ROWS && (
+            <li>
+              <Button startIcon={<Add />} disabled={buying} onClick={addRow}>
+                Add row
+              </Button>
+            </li>
+          )}
+        </Box>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5 }}>
+          {`Editing row ${active + 1} — tap numbers below`}
+        </Typography>
+      </Box>
+      <NumberGrid
+        range={range}
+        held={held}
+        full={isRowComplete(activeCells)}
+        disabled={buying}
+        onTap={toggle}
+      />
+      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+        <ButtonBase
+          disabled={!complete || buying}
+          onClick={() => void buy()}
+          aria-label={buying ? 'Buying' : undefined}
+          sx={{
+            width: '100%',
+            py: 1.75,
+            borderRadius: 3,
+            fontWeight: 700,
+            fontSize: 16,
+            color: '#FFFFFF',
+            bgcolor: primary,
+            '&.Mui-disabled': { opacity: buying ? 1 : 0.45 },
+          }}
+        >
+          {buying ? (
+            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} />
+          ) : (
+            `BUY & PRINT (AED ${formatAmount(totalPrice)})`
+          )}
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,121 @@
+/** The rules of number-set picks: ids of purchases, the number grid, auto fill and rows. */
+import type { NumberSetTemplate } from '@/models/number-set';
+import type { User } from '@/models/user';
+
+/** Templates of these categories ask the agent for picks. */
+const PICK_CATEGORIES = new Set([2, 3, 4]);
+
+/** The most rows one selection buys. */
+export const MAX_ROWS = 10;
+
+/** Numbers the auto fill leaves out when the range is 10 or more. */
+const AUTO_FILL_EXCLUDED = new Set([8, 21, 33]);
+
+/** After this many draws for one cell the auto fill takes what it drew. */
+const DRAWS_PER_CELL = 5001;
+
+/** One row of picks: a number or null (an empty cell) per template column. */
+export type PickRow = readonly (number | null)[];
+
+export function asksForPicks(template: NumberSetTemplate): boolean {
+  return PICK_CATEGORIES.has(template.categoryId);
+}
+
+/** A whole number rounded half away from zero (12.5 → 13, −12.5 → −13). */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) || 0;
+}
+
+/** The unique id of a purchase: the agent's id ("ID" without one), "_", the time in ms. */
+export function uniqueIdOf(user: User | null, now: number = Date.now()): string {
+  return `${user ? String(user.id) : 'ID'}_${now}`;
+}
+
+/** The unique id of the purchase of row `index` of a selection: the purchase id, "_r", the row. */
+export function uniqueIdForRow(user: User | null, index: number, now: number = Date.now()): string {
+  return `${uniqueIdOf(user, now)}_r${index}`;
+}
+
+/** The highest pickable number: the template's range, 0 when it has none. */
+export function pickRange(template: NumberSetTemplate): number {
+  return template.numberRange ?? 0;
+}
+
+export function emptyRow(columns: number): PickRow {
+  return Array.from({ length: Math.max(0, columns) }, () => null);
+}
+
+export function isRowComplete(row: PickRow): boolean {
+  return row.every((cell) => cell !== null);
+}
+
+export function allRowsComplete(rows: readonly PickRow[]): boolean {
+  return rows.length > 0 && rows.every(isRowComplete);
+}
+
+/**
+ * A tap on number `n` for `row`: takes it out when the row holds it; otherwise puts it into
+ * the first empty cell. A full row ignores other numbers (the same row comes back).
+ */
+export function toggleNumber(row: PickRow, n: number): PickRow {
+  const held = row.indexOf(n);
+  if (held >= 0) return row.map((cell, index) => (index === held ? null : cell));
+  const empty = row.indexOf(null);
+  if (empty < 0) return row;
+  return row.map((cell, index) => (index === empty ? n : cell));
+}
+
+/**
+ * A row of `columns` distinct numbers drawn from 1 to `range`, leaving out 8, 21 and 33 when
+ * the range is 10 or more. A cell takes its 5001st draw whatever it is; when that number is
+ * already in the row, filling stops there and the cells from it on stay empty.
+ */
+export function autoFillRow(columns: number, range: number, random: () => number): PickRow {
+  const cells: (number | null)[] = Array.from({ length: Math.max(0, columns) }, () => null);
+  if (range < 1) return cells;
+  const used = new Set<number>();
+  for (let cell = 0; cell < cells.length; cell += 1) {
+    let value = 0;
+    for (let draws = 1; ; draws += 1) {
+      value = 1 + Math.floor(random() * range);
+      if (draws === DRAWS_PER_CELL) break;
+      if (used.has(value)) continue;
+      if (range >= 10 && AUTO_FILL_EXCLUDED.has(value)) continue;
+      break;
+    }
+    if (used.has(value)) break;
+    cells[cell] = value;
+    used.add(value);
+  }
+  return cells;
+}
+
+/**
+ * The rows and the active row after removing row `index` (only when there is more than
+ * one): the same row stays active where it can; when the active row went, the one that
+ * took its place is active, or the last row when it was the last.
+ */
+export function removeRowAt(
+  rows: readonly PickRow[],
+  active: number,
+  index: number,
+): { rows: PickRow[]; active: number } {
+  if (rows.length <= 1 || index < 0 || index >= rows.length) return { rows: [...rows], active };
+  const left = rows.filter((_, i) => i !== index);
+  let next = active;
+  if (next >= left.length) next = left.length - 1;
+  else if (index < active) next = active - 1;
+  return { rows: left, active: next };
+}
+
+/** A small seedable generator of numbers in [0, 1) for the auto fill (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
