@@ -1,0 +1,124 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import jsQR from 'jsqr';
+import type { Page } from '@playwright/test';
+import { expect, SERVER, test } from './fixtures';
+
+const EMAIL = 'agent@zorvans.example';
+const PASSWORD = 'demo1234';
+
+interface ServerRequest {
+  method: string;
+  path: string;
+  form?: [string, string][];
+  status?: number;
+}
+
+async function saleRequests(page: Page): Promise<Record<string, string>[]> {
+  const reply = await page.request.get(`${SERVER}/__control/requests`);
+  const { requests } = (await reply.json()) as { requests: ServerRequest[] };
+  return requests
+    .filter((request) => request.method === 'POST' && request.path === '/api/buy-ticket')
+    .map((request) => Object.fromEntries(request.form ?? []));
+}
+
+async function addFault(page: Page, rule: Record<string, unknown>): Promise<void> {
+  const reply = await page.request.post(`${SERVER}/__control/faults`, { data: rule });
+  expect(reply.ok()).toBe(true);
+}
+
+/** The QR payload of a printed PNG data URL. */
+async function qrOf(dataUrl: string): Promise<string | undefined> {
+  const image = await loadImage(Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, image.width, image.height);
+  return jsQR(data, image.width, image.height)?.data;
+}
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+test('sells a two-row ticket, resumes it after a failed row and prints one receipt', async ({
+  page,
+  watch,
+}) => {
+  let token = '';
+  page.on('response', async (response) => {
+    if (response.url().endsWith('/api/login') && response.ok()) {
+      token = ((await response.json()) as { token: string }).token;
+    }
+  });
+  await page.goto('/?e2e');
+  await page.getByLabel('Email').fill(EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const home = screenOf(page, 'AnimatedHomeScreen');
+  await expect(home).toBeVisible({ timeout: 15_000 });
+
+  // Play tile, a card, then two rows in the picker.
+  await home.getByRole('button', { name: /^Play 5 AED/ }).click();
+  await page.getByRole('button', { name: 'Play Super Mix 3' }).click();
+  const picker = screenOf(page, 'LotteryNumberSelectionScreen');
+  await expect(picker).toBeVisible();
+  for (const digit of '337') {
+    await picker.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await picker.getByRole('checkbox', { name: 'Straight, row 1' }).check();
+  await picker.getByRole('button', { name: 'Add row' }).click();
+  await picker.getByRole('button', { name: 'Quick pick row 2' }).click();
+  await picker.getByRole('checkbox', { name: 'Straight, row 2' }).check();
+  await picker.getByRole('checkbox', { name: 'Chance, row 2' }).check();
+  const print = picker.getByRole('button', { name: 'PRINT (AED 15)' });
+  await expect(print).toBeEnabled();
+
+  // The first row is held back a moment; the second is then refused once.
+  await addFault(page, { method: 'POST', path: '/buy-ticket', delayMs: 1500, times: 1 });
+  await print.click();
+  const checkout = screenOf(page, 'CheckoutScreen');
+  await expect(checkout.getByText('Opening print…')).toBeVisible();
+  await watch.shot('checkout sending');
+  await expect.poll(async () => (await saleRequests(page)).length).toBe(1);
+  await addFault(page, {
+    method: 'POST',
+    path: '/buy-ticket',
+    status: 503,
+    body: { message: 'Sales are paused for a moment' },
+    times: 1,
+  });
+  await expect(page.getByText('Sales are paused for a moment')).toBeVisible({ timeout: 10_000 });
+  await expect(checkout).toHaveCount(0);
+  await expect(picker).toBeVisible();
+  await watch.shot('row refused, back on the picker');
+
+  // PRINT again: the same order goes on with the row the server did not record.
+  await picker.getByRole('button', { name: 'PRINT (AED 15)' }).click();
+  await expect(home).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toHaveCount(0);
+  const sent = await saleRequests(page);
+  expect(sent).toHaveLength(3);
+  const receiptId = sent[0]!['uniqueID']!;
+  expect(receiptId).toMatch(/^7_\d+$/);
+  expect(sent.map((fields) => fields['uniqueID'])).toEqual([receiptId, receiptId, receiptId]);
+  expect(sent[0]).toMatchObject({ selected_numbers: '3,3,7', category: '0' });
+  expect(sent[2]!['selected_numbers']).toBe(sent[1]!['selected_numbers']);
+  expect(sent[2]).toMatchObject({ category: '4', purchase_price: '10.0' });
+
+  // The development printer got the receipt; its QR code carries the receipt id.
+  const images = await page.evaluate(() => window.__devPrinter!.images());
+  expect(images).toHaveLength(1);
+  expect(JSON.parse((await qrOf(images[0]!)) ?? 'null')).toEqual({ receipt_id: receiptId });
+  expect(await page.evaluate(() => window.__devPrinter!.dialogs())).toEqual([]);
+  await page.locator('[data-dev-printer="tab"]').click();
+  await watch.shot('receipt on the development printer');
+
+  // The server's sale history holds both rows of the order, once each.
+  const history = await page.request.get(`${SERVER}/api/sale-history?page=1`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  expect(history.ok()).toBe(true);
+  const rows = ((await history.json()) as { data: { order_id: string; category: number }[] }).data
+    .filter((row) => row.order_id === receiptId)
+    .map((row) => row.category);
+  expect(rows).toEqual([0, 4]);
+  expect(watch.consoleErrors.filter((line) => !line.includes('503'))).toEqual([]);
+});
