@@ -1,11 +1,9 @@
-import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { createCanvas } from '@napi-rs/canvas';
 import jsQR from 'jsqr';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pixelsOf, useNodePrintEnvironment } from '../../__tests__/node-print-env';
 import { generateQrCode } from '../../qr';
+import { pageLines } from './pdf-text';
 import { rasterizeAll } from '../../raster';
 import {
   buildDrawReceipt,
@@ -17,32 +15,6 @@ import {
 } from '../draw-receipt';
 
 beforeAll(() => useNodePrintEnvironment());
-
-const standardFontDataUrl = `${path.dirname(
-  createRequire(import.meta.url).resolve('pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf'),
-)}/`;
-
-/** The text lines of each page as pdf.js reads them back. */
-async function pageLines(pdf: Uint8Array): Promise<string[][]> {
-  const document = await pdfjs.getDocument({
-    data: pdf.slice(),
-    isEvalSupported: false,
-    standardFontDataUrl,
-  }).promise;
-  const pages: string[][] = [];
-  for (let number = 1; number <= document.numPages; number += 1) {
-    const content = await (await document.getPage(number)).getTextContent();
-    const lines: string[] = [''];
-    for (const item of content.items) {
-      if (!('str' in item)) continue;
-      lines[lines.length - 1] += item.str;
-      if (item.hasEOL) lines.push('');
-    }
-    pages.push(lines.map((line) => line.replace(/\s+/g, ' ').trim()).filter((line) => line));
-  }
-  await document.destroy();
-  return pages;
-}
 
 function logoPng(): Uint8Array {
   const canvas = createCanvas(280, 90);
