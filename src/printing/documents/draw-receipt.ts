@@ -4,7 +4,6 @@
  * numbers, the merchant, the QR code the ticket check reads back and the draw time.
  */
 import { formatAmount } from '@/lib/numbers';
-import { formatDate } from '@/lib/dates';
 import { buildPdfLogo } from '../logo';
 import { contentWidth, roll80PageFormat } from '../page-format';
 import {
@@ -21,6 +20,7 @@ import {
   type PdfBlock,
 } from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
+import { saleDateText } from './number-set-receipt';
 
 /** One row of the order: its numbers in slot order and its play types as words. */
 export interface DrawReceiptRow {
@@ -127,12 +127,10 @@ export function vatText(vatAmount: number): string {
 }
 
 /**
- * A date and time as the sale receipts print it: "05.01.2025 21:05 PM". The hour stays on
- * the 24-hour clock; "AM" below 12, "PM" from 12 on. The date's local fields are used.
+ * A date and time as the sale receipts print it: "05.01.2025 21:05 PM", the hour on the
+ * 24-hour clock with "AM" before noon and "PM" from noon.
  */
-export function receiptDateTime(date: Date): string {
-  return `${formatDate(date, 'dd.MM.yyyy HH:mm')} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
-}
+export const receiptDateTime: (date: Date) => string = saleDateText;
 
 function rowBlock(entry: DrawReceiptRow, index: number): PdfBlock[] {
   const blocks: PdfBlock[] = [];
