@@ -186,7 +186,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     receipt.current = {
       receiptId: order.receiptId,
       build: async () => {
-        const format = await drawReceiptPrinting.get().formatDateTime(startedAt);
+        const format = await drawReceiptPrinting.get().dateTimeFormat();
         const texts = receiptTexts(lottery, user, format, startedAt);
         return drawReceiptPrinting.get().build(receiptContent(sale, order.receiptId, texts));
       },

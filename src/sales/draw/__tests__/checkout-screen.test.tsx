@@ -16,7 +16,7 @@ import { deferred, makeUser } from '@/testing/fakes';
 import { answer, apiUrl, jsonReply, setupApiServer, silenceLogs } from '@/testing/msw';
 import { renderScreen, resetKit } from '@/testing/render';
 import { CheckoutScreen, type CheckoutScreenProps } from '../checkout-screen';
-import type { ReceiptContent } from '../checkout/checkout-run';
+import { receiptTexts, ticketTypeForRow, type ReceiptContent } from '../checkout/checkout-run';
 import { resetOrders } from '../checkout/order-ledger';
 import { drawReceiptPrinting } from '../checkout/receipt-printing';
 import type { RowPayload } from '../play-rules';
@@ -109,7 +109,7 @@ beforeEach(async () => {
   rasterError = null;
   printCalls = 0;
   drawReceiptPrinting.use({
-    formatDateTime: async () => receiptDateTime,
+    dateTimeFormat: async () => receiptDateTime,
     build: async (content) => {
       built.push(content);
       return new Uint8Array([0x25, 0x50, 0x44, 0x46]);
@@ -314,6 +314,18 @@ describe('a row that cannot be recorded', () => {
     expect(sales).toHaveLength(0);
   });
 
+  it.each([
+    ['no rows', sale({ rows: [], rowsPayload: [] })],
+    ['a row without numbers', sale({ rows: [[3, 7, 1], []] })],
+  ])('sells nothing for a ticket with %s', async (_case, props) => {
+    await openPicker();
+    checkout(props);
+    expect(await screen.findByText('The ticket has no numbers to sell')).toBeInTheDocument();
+    await backOnPicker();
+    expect(sales).toHaveLength(0);
+    expect(built).toHaveLength(0);
+  });
+
   it('sends nothing without a logged-in agent', async () => {
     await openPicker();
     await act(() => registry.find(UserController).clearUser());
@@ -398,5 +410,28 @@ describe('a sale is sent once', () => {
       '0,0,9',
       '5,2,8',
     ]);
+  });
+});
+
+describe('the receipt texts', () => {
+  const saleAt = new Date(2025, 0, 5, 21, 5);
+
+  it('names "Lot Name" and a draw 7 hours after the sale when the lottery is not known', () => {
+    expect(receiptTexts(null, null, receiptDateTime, saleAt)).toEqual({
+      saleDate: '05.01.2025 21:05 PM',
+      drawTime: '06.01.2025 04:05 AM',
+      entryType: 'Lot Name',
+      merchantName: '',
+      vendor: '',
+    });
+  });
+
+  it.each([
+    ['2', 'Straight Rumble'],
+    ['4', 'Straight Chance'],
+    ['5', 'Rumble Chance'],
+    ['0', 'Rumble'],
+  ])('names the type of a row without payload entry for category %s: %s', (type, text) => {
+    expect(ticketTypeForRow(sale({ rowsPayload: [], categoryType: type }), 0)).toBe(text);
   });
 });

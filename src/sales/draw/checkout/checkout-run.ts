@@ -97,6 +97,7 @@ export const ROW_FAILURE_TEXTS = {
   noLottery: 'This lottery is no longer on sale',
   badPrice: 'This lottery has no valid price',
   badPlayType: 'A row has no valid play type',
+  noRows: 'The ticket has no numbers to sell',
   badReply: 'Sale saving failed',
 } as const;
 
@@ -148,6 +149,10 @@ export async function sendMissingRows(
   sale: CheckoutSale,
   context: SendContext,
 ): Promise<void> {
+  // A ticket without rows, or a row without numbers, is never sold.
+  if (sale.rows.length === 0 || sale.rows.some((numbers) => numbers.length === 0)) {
+    throw new RowFailure(ROW_FAILURE_TEXTS.noRows);
+  }
   for (let index = order.recorded; index < sale.rows.length; index += 1) {
     const numbers = sale.rows[index] ?? [];
     const selected = numbers.map((number) => String(number)).join(',');

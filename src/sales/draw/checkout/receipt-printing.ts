@@ -7,8 +7,8 @@ import type { SaleReceiptOptions, SaleReceiptOutcome } from '@/printing/print-ch
 import type { ReceiptContent } from './checkout-run';
 
 export interface DrawReceiptPrinting {
-  /** "05.01.2025 21:05 PM": a date and time as the receipt prints it. */
-  formatDateTime(date: Date): Promise<(date: Date) => string>;
+  /** How the receipt writes a date and time ("05.01.2025 21:05 PM"). */
+  dateTimeFormat(): Promise<(date: Date) => string>;
   /** The receipt's PDF: the content with its VAT, the logo (when it loads) and the id's QR code. */
   build(content: ReceiptContent): Promise<Uint8Array>;
   /**
@@ -19,7 +19,7 @@ export interface DrawReceiptPrinting {
 }
 
 const lazyPrinting: DrawReceiptPrinting = {
-  async formatDateTime() {
+  async dateTimeFormat() {
     const { receiptDateTime } = await import('@/printing/documents/draw-receipt');
     return receiptDateTime;
   },
