@@ -24,10 +24,14 @@ export function openFirstRoute(names: readonly string[], transition?: Transition
   }
 }
 
-/** Opens the ticket scanner with its default title and footer. */
-export function openTicketScanner(): void {
-  if (hasAction('ScannerSheet')) void runAction('ScannerSheet');
-  else openRoute('ScannerSheet');
+/**
+ * Opens the ticket scanner with its default title and footer, checking tickets against
+ * `lotteries` when given.
+ */
+export function openTicketScanner(lotteries?: LotteryController): void {
+  const args = lotteries ? { lotteryController: lotteries } : undefined;
+  if (hasAction('QRScanner')) void runAction('QRScanner', args);
+  else if (hasAction('ScannerSheet')) void runAction('ScannerSheet', args);
 }
 
 function toLogin(): void {

@@ -214,7 +214,7 @@ export function LotteryCardsScreen() {
         </div>
         <IconButton
           aria-label="Scan"
-          onClick={openTicketScanner}
+          onClick={() => openTicketScanner(lotteries)}
           sx={{
             bgcolor: '#FFFFFF',
             color: theme.palette.primary.main,

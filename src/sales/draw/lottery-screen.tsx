@@ -55,7 +55,11 @@ function TopBar({ lotteries }: { lotteries: LotteryController }) {
       >
         <Refresh />
       </IconButton>
-      <IconButton aria-label="Scan" onClick={openTicketScanner} sx={{ color: 'inherit' }}>
+      <IconButton
+        aria-label="Scan"
+        onClick={() => openTicketScanner(lotteries)}
+        sx={{ color: 'inherit' }}
+      >
         <QrCodeScanner />
       </IconButton>
       <IconButton

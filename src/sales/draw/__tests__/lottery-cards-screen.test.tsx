@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
-import { clearRoutes, registerRoute } from '@/kit/routes';
+import { clearActions, clearRoutes, registerAction, registerRoute } from '@/kit/routes';
 import { setupApiServer, silenceLogs } from '@/testing/msw';
 import { renderScreen, resetKit } from '@/testing/render';
 import { LotteryCardsScreen } from '../lottery-cards-screen';
@@ -28,6 +28,7 @@ beforeEach(async () => {
 afterEach(() => {
   resetKit();
   clearRoutes();
+  clearActions();
 });
 
 function cardNames(): string[] {
@@ -170,5 +171,14 @@ describe('ticket cards', () => {
     renderScreen(<LotteryCardsScreen />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(await screen.findByText('Morning')).toBeInTheDocument();
+  });
+
+  it('opens the ticket scanner with the shared lottery list', async () => {
+    const scans: unknown[] = [];
+    registerAction('QRScanner', (args) => scans.push(args));
+    server.use(lotteriesOf({ name: 'Morning' }));
+    await openCards();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Scan' }));
+    expect(scans).toEqual([{ lotteryController: registry.find(LotteryController) }]);
   });
 });
