@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '@/api/api-service';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { BannerModal } from '@/models/banner-modal';
+import { formatDate } from '@/lib/dates';
 import { deferred } from '@/testing/fakes';
 import { silenceLogs } from '@/testing/msw';
 import { renderThemed } from '@/testing/render';
 import { BannerCarousel } from '../banner-carousel';
+import { NextDrawTimer } from '../next-draw-timer';
 import { makeLottery } from './draw-lottery-fixtures';
 
 const banner = (id: number, image = `https://img.test/b${id}.png`) =>
@@ -136,6 +138,33 @@ describe('banner carousel', () => {
     const view = render(controller);
     await advance(1000);
     expect(vi.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('next-draw countdown', () => {
+  it('counts down every second from the list as it is, then says the draw is in progress', async () => {
+    vi.setSystemTime(new Date(2025, 1, 3, 12, 0, 0));
+    const { controller } = controllerWith([]);
+    const at = (date: Date) => formatDate(date, 'yyyy-MM-dd HH:mm:ss');
+    controller.lotteries = [
+      makeLottery({ end_date: at(new Date(2025, 1, 3, 11, 0, 0)), announced: 1 }),
+      makeLottery({ end_date: at(new Date(2025, 1, 3, 12, 0, 2)) }),
+    ];
+    const view = renderThemed(<NextDrawTimer lotteryController={controller} />);
+    expect(screen.getByRole('timer')).toHaveTextContent('Next Draw: 0d 0h 0m 2s');
+    await advance(1000);
+    expect(screen.getByRole('timer')).toHaveTextContent('Next Draw: 0d 0h 0m 1s');
+    await advance(2000);
+    expect(screen.getByRole('timer')).toHaveTextContent('Draw in progress');
+
+    controller.lotteries = [makeLottery({ end_date: at(new Date(2025, 1, 4, 13, 1, 4)) })];
+    await advance(1000);
+    expect(screen.getByRole('timer')).toHaveTextContent('Next Draw: 1d 1h 1m 0s');
+    controller.lotteries = [];
+    await advance(1000);
+    expect(screen.getByRole('timer')).toHaveTextContent('Next Draw: 0d 0h 0m 0s');
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
