@@ -186,6 +186,8 @@ export const LotteryHistoryScreen = observer(function LotteryHistoryScreen() {
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
+          // Cards keep their full height; the list scrolls instead.
+          '& > *': { flexShrink: 0 },
         }}
       >
         {groups.map((group, index) => (

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { expect, SERVER, test } from './fixtures';
+
+const EMAIL = 'agent@zorvans.example';
+const PASSWORD = 'demo1234';
+
+interface ServerRequest {
+  method: string;
+  path: string;
+  form?: [string, string][];
+}
+
+async function reportRanges(page: Page, path: string): Promise<[string, string][]> {
+  const reply = await page.request.get(`${SERVER}/__control/requests`);
+  const { requests } = (await reply.json()) as { requests: ServerRequest[] };
+  return requests
+    .filter((request) => request.path === path)
+    .map((request) => {
+      const form = Object.fromEntries(request.form ?? []);
+      return [form['from_date'] ?? '', form['to_date'] ?? ''];
+    });
+}
+
+const apiDate = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+const dashboard = (page: Page) => page.locator('[data-screen="AnimatedHomeScreen"]');
+
+/** Opens a report from the tools launcher, which leaves the dashboard under it. */
+async function openTool(page: Page, label: string) {
+  await dashboard(page).getByRole('button', { name: /Tools/ }).click();
+  await expect(page.getByRole('heading', { name: 'Tools & Reports' })).toBeVisible();
+  await page.locator('[data-screen="ToolsScreen"]').getByRole('button', { name: label }).click();
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`sales report, claim report and sale history (${scheme})`, async ({ page, watch }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto('/');
+    await page.getByLabel('Email').fill(EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
+
+    // The sales report: today's figures, then a new From day reloads it.
+    await openTool(page, 'Sale Report');
+    const sales = page.locator('[data-screen="SalesReportScreen"]');
+    await expect(sales.getByText('Sales Performance Summary')).toBeVisible();
+    await expect(sales.getByText(/^\d+ Tickets$/)).toBeVisible();
+    await expect(sales.getByText('Shop: Al Noor Trading')).toBeVisible();
+    const today = new Date();
+    const firstOfMonth = apiDate(new Date(today.getFullYear(), today.getMonth(), 1));
+    await sales.getByRole('group', { name: 'From Date' }).getByLabel('Day').selectOption('1');
+    await expect
+      .poll(() => reportRanges(page, '/api/report'))
+      .toContainEqual([firstOfMonth, apiDate(today)]);
+    await expect(sales.getByRole('group', { name: 'From Date' }).getByLabel('Day')).toHaveValue(
+      '1',
+    );
+    await page.waitForTimeout(900);
+    await watch.shot(`sales report ${scheme}`);
+
+    // Printing hands the page to the print dialog and closes the report.
+    await sales.getByRole('button', { name: 'Print Report' }).click();
+    await expect(sales).toHaveCount(0, { timeout: 15_000 });
+    expect(await page.evaluate(() => window.__devPrinter!.dialogs().map((d) => d.name))).toEqual([
+      'ZORVANS_Tickets_sale.pdf',
+    ]);
+    await expect(dashboard(page)).toBeVisible();
+
+    // The claim report of today.
+    await openTool(page, 'Claim History');
+    const claims = page.locator('[data-screen="ClaimReport"]');
+    await expect(claims.getByRole('heading', { name: 'Claim Report' })).toBeVisible();
+    await expect(claims.getByText(/Claim History|No Claims Today/)).toBeVisible();
+    await page.waitForTimeout(900);
+    await watch.shot(`claim report ${scheme}`);
+    await claims.getByRole('button', { name: 'Back' }).click();
+
+    // Today's sale history.
+    await openTool(page, 'Sale History');
+    const history = page.locator('[data-screen="LotteryHistoryScreen"]');
+    await expect(history.getByRole('heading', { name: "Omar Haddad's Tickets" })).toBeVisible();
+    await expect(
+      history.getByTestId('sale-order').first().or(history.getByText('No tickets for today')),
+    ).toBeVisible();
+    await page.waitForTimeout(400);
+    await watch.shot(`sale history ${scheme}`);
+
+    expect(watch.consoleErrors).toEqual([]);
+  });
+}
