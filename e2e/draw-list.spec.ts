@@ -79,15 +79,21 @@ for (const scheme of ['light', 'dark'] as const) {
     const banners = lotteryList.getByRole('img', { name: 'Promotion', includeHidden: true });
     await expect(banners).toHaveCount(3);
     await expect
-      .poll(() => banners.evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src)))
+      .poll(async () =>
+        (await requestPaths(page)).filter((p) => p.startsWith('GET /storage/banners/')).sort(),
+      )
       .toEqual([
-        `${SERVER}/storage/banners/grand-draw.png`,
-        `${SERVER}/storage/banners/mega-six.png`,
-        `${SERVER}/storage/banners/inst-play.png`,
+        'GET /storage/banners/grand-draw.png',
+        'GET /storage/banners/inst-play.png',
+        'GET /storage/banners/mega-six.png',
       ]);
     await expect
       .poll(() =>
-        banners.evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete)),
+        banners.evaluateAll((images) =>
+          images.every(
+            (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
       )
       .toBe(true);
     await expect(lotteryList.locator('section')).toHaveCount(8);

@@ -9,6 +9,7 @@ import { createLogger } from '@/lib/logger';
 import { formatDouble } from '@/lib/numbers';
 import type { BannerModal } from '@/models/banner-modal';
 import type { Lottery } from '@/models/lottery';
+import { downloadImage, ImageStatusError } from './banner-image-download';
 import styles from './banner-carousel.module.css';
 
 const log = createLogger('BannerCarousel');
@@ -46,16 +47,58 @@ function JackpotBanner({ activeCount, lottery }: Omit<BannerCarouselProps, 'lott
   );
 }
 
-function BannerImage({ image }: { image: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (image === '') {
-    return (
-      <div className={styles.placeholder} role="img" aria-label="No banner image">
-        <HideImage sx={{ fontSize: 40, color: '#9E9E9E' }} />
-      </div>
+type ImageState =
+  | { kind: 'loading'; fraction: number | null; src: string | null }
+  | { kind: 'loaded'; src: string }
+  | { kind: 'failed' };
+
+/**
+ * Loads a banner image with its download progress. An address that this page may not fetch
+ * (another host without cross-origin access) is handed to the image element as it is.
+ */
+function useBannerImage(image: string): [ImageState, (state: ImageState) => void] {
+  const [state, setState] = useState<ImageState>({ kind: 'loading', fraction: null, src: null });
+  useEffect(() => {
+    const abort = new AbortController();
+    let objectUrl: string | null = null;
+    setState({ kind: 'loading', fraction: null, src: null });
+    downloadImage(
+      image,
+      (received, total) =>
+        setState({ kind: 'loading', fraction: total ? received / total : null, src: null }),
+      abort.signal,
+    ).then(
+      (blob) => {
+        if (abort.signal.aborted) return;
+        objectUrl = URL.createObjectURL(blob);
+        setState({ kind: 'loading', fraction: 1, src: objectUrl });
+      },
+      (error: unknown) => {
+        if (abort.signal.aborted) return;
+        if (error instanceof ImageStatusError) {
+          reportImageError(image, error);
+          setState({ kind: 'failed' });
+        } else {
+          setState({ kind: 'loading', fraction: null, src: image });
+        }
+      },
     );
-  }
-  if (state === 'failed') {
+    return () => {
+      abort.abort();
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [image]);
+  return [state, setState];
+}
+
+function reportImageError(image: string, error: unknown): void {
+  log.debug(`Error loading banner image: ${image}`);
+  log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+function BannerImage({ image }: { image: string }) {
+  const [state, setState] = useBannerImage(image);
+  if (state.kind === 'failed') {
     return (
       <div className={styles.placeholder}>
         <ErrorIcon sx={{ fontSize: 36, color: '#E53935' }} />
@@ -63,26 +106,35 @@ function BannerImage({ image }: { image: string }) {
       </div>
     );
   }
+  const src = state.src;
   return (
     <>
-      <img
-        className={`${styles.image} ${state === 'loading' ? styles.imageHidden : ''}`}
-        src={image}
-        alt="Promotion"
-        draggable={false}
-        onLoad={() => {
-          log.debug(`Banner image loaded successfully: ${image}`);
-          setState('loaded');
-        }}
-        onError={(event) => {
-          log.debug(`Error loading banner image: ${image}`);
-          log.debug(`Error: ${event.type}`);
-          setState('failed');
-        }}
-      />
-      {state === 'loading' && (
+      {src !== null && (
+        <img
+          className={`${styles.image} ${state.kind === 'loading' ? styles.imageHidden : ''}`}
+          src={src}
+          alt="Promotion"
+          draggable={false}
+          onLoad={() => {
+            log.debug(`Banner image loaded successfully: ${image}`);
+            setState({ kind: 'loaded', src });
+          }}
+          onError={(event) => {
+            reportImageError(image, event.type);
+            setState({ kind: 'failed' });
+          }}
+        />
+      )}
+      {state.kind === 'loading' && (
         <div className={styles.overlay}>
-          <CircularProgress size={32} sx={{ color: '#FFFFFF' }} aria-label="Loading image" />
+          <CircularProgress
+            size={32}
+            sx={{ color: '#FFFFFF' }}
+            aria-label="Loading image"
+            {...(state.fraction !== null
+              ? { variant: 'determinate' as const, value: Math.round(state.fraction * 100) }
+              : {})}
+          />
         </div>
       )}
     </>
@@ -90,7 +142,14 @@ function BannerImage({ image }: { image: string }) {
 }
 
 function PromotionalBanner({ banner }: { banner: BannerModal }) {
-  if (banner.image !== '') log.debug(`Building banner with image: ${banner.image}`);
+  if (banner.image === '') {
+    return (
+      <div className={styles.placeholder} role="img" aria-label="No banner image">
+        <HideImage sx={{ fontSize: 40, color: '#9E9E9E' }} />
+      </div>
+    );
+  }
+  log.debug(`Building banner with image: ${banner.image}`);
   return <BannerImage image={banner.image} />;
 }
 

@@ -41,12 +41,32 @@ async function advance(ms: number) {
 
 silenceLogs();
 
+/** The replies of the image addresses; an address not named here never answers. */
+const images = new Map<string, () => Promise<Response>>();
+
+/** A response body whose bytes the test sends in its own time. */
+function controlledBody() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+  return {
+    stream,
+    push: (bytes: number) => controller.enqueue(new Uint8Array(bytes)),
+    close: () => controller.close(),
+  };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
+  images.clear();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) => images.get(url)?.() ?? new Promise<Response>(() => {})),
+  );
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('banner carousel', () => {
@@ -96,17 +116,42 @@ describe('banner carousel', () => {
     expect(screen.getByRole('img', { name: 'No banner image' })).toBeInTheDocument();
   });
 
-  it('an image that cannot be loaded says so in its own page only', async () => {
-    const { controller } = controllerWith([banner(1), banner(2)]);
+  it('shows the download progress of an image, then the image', async () => {
+    const { controller } = controllerWith([banner(1)]);
+    const body = controlledBody();
+    images.set('https://img.test/b1.png', () =>
+      Promise.resolve(new Response(body.stream, { headers: { 'Content-Length': '100' } })),
+    );
     render(controller);
     await advance(0);
-    const [first] = screen.getAllByRole('img', { name: 'Promotion', hidden: true });
-    expect(
-      screen.getAllByRole('progressbar', { name: 'Loading image', hidden: true }),
-    ).toHaveLength(2);
-    fireEvent.error(first!);
+    const progress = () => screen.getByRole('progressbar', { name: 'Loading image', hidden: true });
+    body.push(40);
+    await advance(0);
+    expect(progress()).toHaveAttribute('aria-valuenow', '40');
+    body.push(60);
+    body.close();
+    await advance(0);
+    const image = screen.getByRole('img', { name: 'Promotion', hidden: true });
+    expect(image.getAttribute('src')).toMatch(/^blob:/);
+    fireEvent.load(image);
+    expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
+  });
+
+  it('an image that cannot be loaded says so in its own page only', async () => {
+    const { controller } = controllerWith([banner(1), banner(2), banner(3)]);
+    images.set('https://img.test/b1.png', () => Promise.resolve(new Response('', { status: 404 })));
+    // A host this page may not fetch from: the image element loads the address itself.
+    images.set('https://img.test/b2.png', () => Promise.reject(new TypeError('Failed to fetch')));
+    render(controller);
+    await advance(0);
     expect(screen.getByText('Failed to load image')).toBeInTheDocument();
-    expect(screen.getAllByRole('img', { name: 'Promotion', hidden: true })).toHaveLength(1);
+    const direct = screen.getByRole('img', { name: 'Promotion', hidden: true });
+    expect(direct).toHaveAttribute('src', 'https://img.test/b2.png');
+    // Without a total size the circle just spins.
+    const spinners = screen.getAllByRole('progressbar', { name: 'Loading image', hidden: true });
+    expect(spinners.map((spinner) => spinner.getAttribute('aria-valuenow'))).toEqual([null, null]);
+    fireEvent.error(direct);
+    expect(screen.getAllByText('Failed to load image')).toHaveLength(2);
   });
 
   it('a swipe chooses the page the next turn starts from', async () => {

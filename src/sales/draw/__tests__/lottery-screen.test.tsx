@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserController } from '@/controllers/user-controller';
 import { navigator } from '@/kit/navigation';
@@ -24,12 +24,24 @@ const server = setupApiServer();
 silenceLogs();
 
 let users: UserController;
+let imagesAsked: string[];
+
+/** A host of banner images that answers every address with a few bytes. */
+function imageHost(pattern: string) {
+  return http.get(pattern, ({ request }) => {
+    imagesAsked.push(request.url);
+    return new HttpResponse(new Uint8Array([137, 80, 78, 71]), {
+      headers: { 'Content-Type': 'image/png' },
+    });
+  });
+}
 
 function Named({ name }: { name: string }) {
   return <h1>{name}</h1>;
 }
 
 beforeEach(async () => {
+  imagesAsked = [];
   users = await logIn();
   server.use(bannersAre([]));
   for (const name of [
@@ -77,6 +89,8 @@ describe('lottery list', () => {
           chance_rewards: { '1': 'abc' },
         },
       ),
+      imageHost('https://cdn.test/*'),
+      imageHost('https://img.test/*'),
       bannersAre([
         { id: 1, image: 'storage/banners/a.png', status: 1 },
         { id: 2, image: 'https://img.test/b.png', status: '1' },
@@ -88,11 +102,13 @@ describe('lottery list', () => {
     expect(screen.getByText('AED 2000.5')).toBeInTheDocument();
     expect(screen.getByRole('timer')).toHaveTextContent('Next Draw: 1d 1h 1m 1s');
     await waitFor(() =>
-      expect(
-        screen
-          .getAllByRole('img', { name: 'Promotion', hidden: true })
-          .map((img) => img.getAttribute('src')),
-      ).toEqual(['https://cdn.test/storage/banners/a.png', 'https://img.test/b.png']),
+      expect(imagesAsked).toEqual([
+        'https://cdn.test/storage/banners/a.png',
+        'https://img.test/b.png',
+      ]),
+    );
+    await waitFor(() =>
+      expect(screen.getAllByRole('img', { name: 'Promotion', hidden: true })).toHaveLength(2),
     );
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Ticket Sale History' })).toBeInTheDocument();
@@ -265,6 +281,7 @@ describe('lottery list', () => {
     const stopped = vi.spyOn(window, 'clearInterval');
     server.use(
       lotteriesOf({ name: 'Lucky', end_date: localText(3_600_000) }),
+      imageHost('https://img.test/*'),
       bannersAre([{ id: 1, image: 'https://img.test/a.png', status: 1 }]),
     );
     renderScreen(<Named name="Dashboard" />);
