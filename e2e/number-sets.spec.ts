@@ -1,0 +1,134 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import jsQR from 'jsqr';
+import type { Page } from '@playwright/test';
+import { expect, SERVER, test } from './fixtures';
+
+const EMAIL = 'agent@zorvans.example';
+const PASSWORD = 'demo1234';
+
+interface ServerRequest {
+  method: string;
+  path: string;
+  authorization: boolean;
+  form?: [string, string][];
+}
+
+async function buyRequests(page: Page): Promise<ServerRequest[]> {
+  const reply = await page.request.get(`${SERVER}/__control/requests`);
+  const { requests } = (await reply.json()) as { requests: ServerRequest[] };
+  return requests.filter((request) => request.path === '/api/number-sets/buy');
+}
+
+/** The QR payloads of the images the development printer printed. */
+async function printedQrCodes(page: Page): Promise<(string | undefined)[]> {
+  const images = await page.evaluate(() => window.__devPrinter!.images());
+  return Promise.all(
+    images.map(async (dataUrl) => {
+      const image = await loadImage(Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+      const canvas = createCanvas(image.width, image.height);
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      return jsQR(data, image.width, image.height)?.data;
+    }),
+  );
+}
+
+async function logInAndBrowse(page: Page) {
+  await page.goto('/?e2e');
+  await page.getByLabel('Email').fill(EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const dashboard = page.locator('[data-screen="AnimatedHomeScreen"]');
+  await expect(dashboard).toBeVisible({ timeout: 10_000 });
+  await dashboard.getByRole('button', { name: /Inst\. Play/ }).click();
+  await expect(page.getByRole('heading', { name: 'Inst. Play' })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Lucky Grid' })).toBeVisible();
+}
+
+const buyNow = (page: Page, name: string) =>
+  page.getByRole('article', { name }).getByRole('button', { name: 'Buy Now' });
+
+/** The checkout prints over the preview, then a fresh dashboard is alone on the stack. */
+async function expectPrintedAndHome(page: Page, orderId: RegExp) {
+  await expect(page.getByTestId('receipt-preview')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('receipt-preview')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('[data-screen="AnimatedHomeScreen"]')).toBeVisible();
+  await expect(page.locator('[data-screen]')).toHaveCount(1);
+  const codes = await printedQrCodes(page);
+  expect(codes).toHaveLength(1);
+  expect(JSON.parse(codes[0]!).receipt_id).toMatch(orderId);
+  expect(await page.evaluate(() => window.__devPrinter!.dialogs())).toEqual([]);
+}
+
+test('a set with picks: browse, pick a row, buy and print (light)', async ({ page, watch }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await logInAndBrowse(page);
+  await page.waitForTimeout(1000);
+  await watch.shot('browse light');
+
+  await buyNow(page, 'Pick 3 Express').click();
+  await expect(page.getByText('Pick 3 numbers per row')).toBeVisible();
+  const grid = page.getByRole('group', { name: 'Numbers' });
+  for (const n of ['3', '9']) await grid.getByRole('button', { name: n, exact: true }).click();
+  await page.getByRole('button', { name: 'AUTO row 1' }).click();
+  await expect(page.getByRole('button', { name: 'BUY & PRINT (AED 5.00)' })).toBeEnabled();
+  await page.waitForTimeout(400);
+  await watch.shot('selection light');
+
+  await page.getByRole('button', { name: 'BUY & PRINT (AED 5.00)' }).click();
+  await expect(page.getByText('Opening print…')).toBeVisible();
+  await watch.shot('checkout printing light');
+  await expectPrintedAndHome(page, /^NS-\d+$/);
+  await page.locator('[data-dev-printer="tab"]').click();
+  await expect(page.getByRole('img', { name: /Printed image 640 x/ })).toHaveCount(1);
+  await watch.shot('printed receipt light');
+
+  const buys = await buyRequests(page);
+  expect(buys).toHaveLength(1);
+  const form = buys[0]!.form ?? [];
+  expect(buys[0]!.authorization).toBe(true);
+  expect(form.find(([name]) => name === 'uniqueID')?.[1]).toMatch(/^\d+_\d{13}_r0$/);
+  expect(form.filter(([name]) => name === 'selected_numbers[]')).toHaveLength(3);
+  expect(watch.consoleErrors).toEqual([]);
+});
+
+test('a set without picks: bought at once and printed (dark)', async ({ page, watch }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await logInAndBrowse(page);
+  await page.waitForTimeout(1000);
+  await watch.shot('browse dark');
+
+  await buyNow(page, 'Lucky Grid').click();
+  await expectPrintedAndHome(page, /^NS-\d+$/);
+  const buys = await buyRequests(page);
+  expect(buys.map((buy) => buy.form?.map(([name]) => name))).toEqual([['template_id', 'uniqueID']]);
+  await watch.shot('fresh dashboard dark');
+  expect(watch.consoleErrors).toEqual([]);
+});
+
+test('with no built-in printer the receipt goes to the print dialog, then the dashboard', async ({
+  page,
+  watch,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await logInAndBrowse(page);
+  // A terminal without built-in printers.
+  await page.evaluate(() =>
+    window.__devPrinter!.setMode({ imin: 'absent', sunmi: 'absent', dialog: 'record' }),
+  );
+  await buyNow(page, 'Lucky Grid').click();
+  await expectDialogThenHome(page);
+  await watch.shot('after dialog dark');
+});
+
+/** With no built-in printer the receipt goes to the print dialog under its set's name. */
+async function expectDialogThenHome(page: Page) {
+  await expect(page.locator('[data-screen]')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.locator('[data-screen="AnimatedHomeScreen"]')).toBeVisible();
+  const dialogs = await page.evaluate(() => window.__devPrinter!.dialogs());
+  expect(dialogs.map((entry) => entry.name)).toEqual([
+    expect.stringMatching(/^ZORVANS_NumberSetReceipt_NS-\d+\.pdf$/),
+  ]);
+  expect(await page.evaluate(() => window.__devPrinter!.images())).toEqual([]);
+}
