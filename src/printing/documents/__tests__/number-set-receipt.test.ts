@@ -1,7 +1,4 @@
-import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import jsQR from 'jsqr';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
 import { makeUser } from '@/testing/fakes';
@@ -13,34 +10,9 @@ import {
   formatRewardValue,
   saleDateText,
 } from '../number-set-receipt';
+import { pageLines } from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
-
-const standardFontDataUrl = `${path.dirname(
-  createRequire(import.meta.url).resolve('pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf'),
-)}/`;
-
-/** The text of each page as pdf.js reads it back, one string per line. */
-async function pageLines(pdf: Uint8Array): Promise<string[][]> {
-  const document = await pdfjs.getDocument({
-    data: pdf.slice(),
-    isEvalSupported: false,
-    standardFontDataUrl,
-  }).promise;
-  const pages: string[][] = [];
-  for (let number = 1; number <= document.numPages; number += 1) {
-    const content = await (await document.getPage(number)).getTextContent();
-    const lines: string[] = [''];
-    for (const item of content.items) {
-      if (!('str' in item)) continue;
-      lines[lines.length - 1] += item.str;
-      if (item.hasEOL) lines.push('');
-    }
-    pages.push(lines.map((line) => line.trim()).filter((line) => line !== ''));
-  }
-  await document.destroy();
-  return pages;
-}
 
 function template(overrides: Record<string, unknown> = {}): NumberSetTemplate {
   return NumberSetTemplate.fromJson({

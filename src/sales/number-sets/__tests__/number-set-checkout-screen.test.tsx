@@ -1,35 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/kit/navigation';
-import { clearRoutes, registerRoute } from '@/kit/routes';
 import { deferred } from '@/testing/fakes';
-import { silenceLogs } from '@/testing/msw';
-import { renderScreen, resetKit } from '@/testing/render';
+import { renderScreen } from '@/testing/render';
 import { NumberSetCheckoutScreen } from '../number-set-checkout-screen';
 import {
   logIn,
   makePurchase,
   makeTemplate,
   recordedOrders,
-  releasePrintRig,
-  usePrintRig,
+  installPrintRig,
+  setUpNumberSetScreens,
   type PrintRig,
 } from './number-set-test-kit';
 
-silenceLogs();
-
+const rigOf = setUpNumberSetScreens();
 let rig: PrintRig;
-
 beforeEach(async () => {
-  rig = usePrintRig();
-  registerRoute('AnimatedHomeScreen', () => <p>Dashboard</p>);
+  rig = rigOf();
   await logIn();
-});
-
-afterEach(() => {
-  resetKit();
-  clearRoutes();
-  releasePrintRig();
 });
 
 const template = makeTemplate({ rows: 2, columns: 3, category_id: 4, category: 'Pick' });
@@ -66,7 +55,7 @@ describe('the number-set checkout', () => {
   ])(
     'hands %j to the print dialog as %s when neither printer prints, then goes on',
     async (ids, name) => {
-      rig = usePrintRig({ imin: { absent: true }, sunmi: { failOnImage: 1 } });
+      rig = installPrintRig({ imin: { absent: true }, sunmi: { failOnImage: 1 } });
       openCheckout(ids.map((id) => makePurchase(id)));
       await screen.findByText('Dashboard');
       expect(rig.dialog.names).toEqual([name]);

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/kit/navigation';
-import { clearRoutes, registerRoute } from '@/kit/routes';
 import { deferred } from '@/testing/fakes';
-import { jsonReply, setupApiServer, silenceLogs } from '@/testing/msw';
-import { renderScreen, resetKit } from '@/testing/render';
+import { jsonReply, setupApiServer } from '@/testing/msw';
+import { renderScreen } from '@/testing/render';
 import { NumberSetGeneratedSelectionScreen } from '../number-set-generated-selection-screen';
 import { seededRandom } from '../number-set-rules';
 import {
@@ -14,25 +13,16 @@ import {
   makeTemplate,
   purchaseJson,
   recordedOrders,
-  releasePrintRig,
-  usePrintRig,
+  setUpNumberSetScreens,
   type PrintRig,
 } from './number-set-test-kit';
 
 const server = setupApiServer();
-silenceLogs();
 
+const rigOf = setUpNumberSetScreens();
 let rig: PrintRig;
-
 beforeEach(() => {
-  rig = usePrintRig();
-  registerRoute('AnimatedHomeScreen', () => <p>Dashboard</p>);
-});
-
-afterEach(() => {
-  resetKit();
-  clearRoutes();
-  releasePrintRig();
+  rig = rigOf();
 });
 
 const pick3 = makeTemplate({

@@ -1,17 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/kit/navigation';
-import { clearRoutes, registerRoute } from '@/kit/routes';
 import { deferred } from '@/testing/fakes';
-import {
-  answer,
-  jsonReply,
-  networkFailure,
-  setupApiServer,
-  silenceLogs,
-  type SeenRequest,
-} from '@/testing/msw';
-import { renderScreen, resetKit } from '@/testing/render';
+import { answer, jsonReply, networkFailure, setupApiServer, type SeenRequest } from '@/testing/msw';
+import { renderScreen } from '@/testing/render';
 import { NumberSetLotteryScreen, cardLook } from '../number-set-lottery-screen';
 import {
   TOKEN,
@@ -20,26 +12,17 @@ import {
   logIn,
   purchaseJson,
   recordedOrders,
-  releasePrintRig,
   templateJson,
-  usePrintRig,
+  setUpNumberSetScreens,
   type PrintRig,
 } from './number-set-test-kit';
 
 const server = setupApiServer();
-silenceLogs();
 
+const rigOf = setUpNumberSetScreens();
 let rig: PrintRig;
-
 beforeEach(() => {
-  rig = usePrintRig();
-  registerRoute('AnimatedHomeScreen', () => <p>Dashboard</p>);
-});
-
-afterEach(() => {
-  resetKit();
-  clearRoutes();
-  releasePrintRig();
+  rig = rigOf();
 });
 
 function templatesAre(items: Record<string, unknown>[], seen: SeenRequest[] = []) {

@@ -1,7 +1,9 @@
 import { http } from 'msw';
+import { afterEach, beforeEach } from 'vitest';
 import type { SetupServer } from 'msw/node';
 import { UserController } from '@/controllers/user-controller';
 import { registry } from '@/kit/registry';
+import { clearRoutes, registerRoute } from '@/kit/routes';
 import { NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
 import { haptics } from '@/platform/haptics';
 import { FakeHaptics } from '@/platform/haptics/fake';
@@ -12,7 +14,8 @@ import { FakeBuiltInPrinters, type FakePrinterOptions } from '@/platform/printer
 import { FakePrintDialog } from '@/platform/print-dialog/fake';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { makeUser } from '@/testing/fakes';
-import { apiUrl, jsonReply } from '@/testing/msw';
+import { apiUrl, jsonReply, silenceLogs } from '@/testing/msw';
+import { resetKit } from '@/testing/render';
 import { numberSetReceiptJob } from '../receipt-job';
 
 export const TOKEN = 'T-sets';
@@ -116,7 +119,7 @@ export interface PrintRig {
 const PAGE: PrintImage = { png: new Uint8Array([1]), width: 640, height: 1200 };
 
 /** Puts fakes in place of the printers, the dialog, the store and the layout engine. */
-export function usePrintRig(
+export function installPrintRig(
   options: { imin?: FakePrinterOptions; sunmi?: FakePrinterOptions } = {},
 ): PrintRig {
   const rig: PrintRig = {
@@ -171,4 +174,23 @@ export function recordedOrders(rig: PrintRig): string[] {
   return (JSON.parse(text) as { purchase: { order_id: string } }[]).map(
     (record) => record.purchase.order_id,
   );
+}
+
+/**
+ * The set-up of a number-set screen test: fakes for printing, the store and haptics before
+ * each test (`rig()` gives the current ones), a stand-in dashboard, and a clean kit after.
+ */
+export function setUpNumberSetScreens(): () => PrintRig {
+  let rig: PrintRig;
+  silenceLogs();
+  beforeEach(() => {
+    rig = installPrintRig();
+    registerRoute('AnimatedHomeScreen', () => <p>Dashboard</p>);
+  });
+  afterEach(() => {
+    resetKit();
+    clearRoutes();
+    releasePrintRig();
+  });
+  return () => rig;
 }
