@@ -89,6 +89,23 @@ describe('the number-set checkout', () => {
     expect(recordedOrders(rig)).toEqual(['NS-2', 'NS-1']);
   });
 
+  it('prints and records without preview or navigation once the checkout was left', async () => {
+    rig = installPrintRig({ imin: { absent: true }, sunmi: { absent: true } });
+    const release = deferred<void>();
+    rig.hold = release.promise;
+    openCheckout([makePurchase('NS-5')]);
+    await waitFor(() => expect(rig.buildCalls).toBe(1));
+    act(() => {
+      navigator.back();
+    });
+    expect(await screen.findByText('Browse')).toBeInTheDocument();
+    release.resolve();
+    await waitFor(() => expect(rig.dialog.names).toEqual(['ZORVANS_Receipt.pdf']));
+    await waitFor(() => expect(recordedOrders(rig)).toEqual(['NS-5']));
+    expect(screen.queryByText('Dashboard')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('keeps the checkout view and a usable PRINT when a run from the button fails', async () => {
     rig.buildError = new Error('layout failed');
     openCheckout();

@@ -112,7 +112,7 @@ export interface PrintRig {
   buildError: Error | null;
   /** When set, rasterising for the printer fails with it. */
   rasterError: Error | null;
-  /** Holds each print until released (when set). */
+  /** Holds each document being built until released (when set). */
   hold: Promise<void> | null;
 }
 
@@ -139,6 +139,7 @@ export function installPrintRig(
     loadLogo: async () => null,
     build: async ({ purchases }) => {
       rig.buildCalls += 1;
+      if (rig.hold) await rig.hold;
       if (rig.buildError) throw rig.buildError;
       rig.built.push(purchases.map((purchase) => purchase.orderId));
       return new Uint8Array([0x25, 0x50, 0x44, 0x46]);
@@ -151,7 +152,6 @@ export function installPrintRig(
         return rig.dialog;
       },
       rasterize: async () => {
-        if (rig.hold) await rig.hold;
         if (rig.rasterError) throw rig.rasterError;
         return rig.built.at(-1)!.map(() => PAGE);
       },
