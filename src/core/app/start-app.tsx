@@ -11,6 +11,7 @@ import { appLifecycle } from '@/platform/app-lifecycle';
 import { keyValueStore } from '@/platform/key-value';
 import { protectedStorage } from '@/platform/secure-storage';
 import { preloadPrinting } from '@/printing/preload';
+import { AutoDailyReportService } from '@/reports/daily/auto-daily-report-service';
 import { systemUi } from '@/platform/system-ui';
 import { MyApp } from './my-app';
 import { preloadFeatureScreens, registerAppRoutes } from './routes';
@@ -52,7 +53,8 @@ export async function registerPermanentControllers(): Promise<void> {
   await registry.putAsync(UserController, () => new UserController(), permanent);
   await registry.putAsync(LotteryResultController, () => new LotteryResultController(), permanent);
   await registry.putAsync(SalesReportController, () => new SalesReportController(), permanent);
-  // Fourth: the automatic daily report service (arms the midnight report).
+  // Fourth: the automatic daily report service, which arms the midnight report.
+  await registry.putAsync(AutoDailyReportService, () => new AutoDailyReportService(), permanent);
 }
 
 /** Starts the app in `element`; returns once the first frame has been asked for. */

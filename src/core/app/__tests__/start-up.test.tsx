@@ -8,6 +8,7 @@ import { SalesReportController } from '@/controllers/sales-report-controller';
 import { UserController } from '@/controllers/user-controller';
 import { LotteryResultController } from '@/controllers/lottery-result-controller';
 import { registry } from '@/kit/registry';
+import { AutoDailyReportService } from '@/reports/daily/auto-daily-report-service';
 import { toApiDate } from '@/lib/dates';
 import { keyValueStore } from '@/platform/key-value';
 import { FakeKeyValueStore } from '@/platform/key-value/fake';
@@ -88,7 +89,12 @@ describe('start-up', () => {
     await startWithDoubles();
     expect(ui.calls).toEqual(['showBars', 'setStatusBarStyle']);
     expect(ui.styles).toEqual([{ transparent: true, darkIcons: true }]);
-    for (const type of [UserController, LotteryResultController, SalesReportController]) {
+    for (const type of [
+      UserController,
+      LotteryResultController,
+      SalesReportController,
+      AutoDailyReportService,
+    ]) {
       expect(registry.isPermanent(type)).toBe(true);
     }
     expect(document.title).toBe("ZoRVAN'S");

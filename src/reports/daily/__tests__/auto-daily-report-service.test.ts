@@ -1,0 +1,329 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiService } from '@/api/api-service';
+import { ApiError } from '@/api/errors';
+import { UserController } from '@/controllers/user-controller';
+import { navigator } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
+import { showSnackBar } from '@/kit/snack-bar';
+import { setLogSink } from '@/lib/logger';
+import { NumberSetUserStatsResponse } from '@/models/number-set';
+import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
+import type { DailyCombinedReportInput } from '@/printing/documents/combined-report';
+import { loginRecordText } from '@/testing/fakes';
+import {
+  AutoDailyReportService,
+  type DailyReportClock,
+  type DailyReportTimers,
+} from '../auto-daily-report-service';
+
+vi.mock('@/kit/snack-bar', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/kit/snack-bar')>();
+  return { ...original, showSnackBar: vi.fn() };
+});
+
+/** A clock and one-shot timers that only move when the test says so. */
+class FakeTime implements DailyReportClock, DailyReportTimers {
+  private nextId = 1;
+  readonly pending = new Map<number, { due: number; run: () => void }>();
+
+  constructor(private at: number) {}
+
+  now(): Date {
+    return new Date(this.at);
+  }
+
+  setTimeout(run: () => void, ms: number): unknown {
+    const id = this.nextId++;
+    this.pending.set(id, { due: this.at + ms, run });
+    return id;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.pending.delete(handle as number);
+  }
+
+  /** The due times of the pending timers, soonest first. */
+  dueTimes(): Date[] {
+    return [...this.pending.values()].map((t) => new Date(t.due)).sort((a, b) => +a - +b);
+  }
+
+  /** Moves the clock on to `until`, running each timer that falls due on the way. */
+  async runUntil(until: Date | number): Promise<void> {
+    const target = +until;
+    for (;;) {
+      await settle();
+      const next = [...this.pending.entries()]
+        .filter(([, t]) => t.due <= target)
+        .sort(([, a], [, b]) => a.due - b.due)[0];
+      if (!next) break;
+      this.pending.delete(next[0]);
+      this.at = Math.max(this.at, next[1].due);
+      next[1].run();
+    }
+    this.at = target;
+    await settle();
+  }
+
+  /** Fires the timer due at `due` a little early, at `firedAt`. */
+  async fireEarly(firedAt: Date): Promise<void> {
+    const entry = [...this.pending.entries()].sort(([, a], [, b]) => a.due - b.due)[0]!;
+    this.pending.delete(entry[0]);
+    this.at = +firedAt;
+    entry[1].run();
+    await settle();
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+const REPORT = {
+  success: true,
+  data: {
+    total_sales: '150.50',
+    ticket_count: 12,
+    claimed_amount: 20,
+    user_commission: 7.5,
+    paid_to_admin: 123,
+    tickets: [],
+  },
+};
+const STATS = NumberSetUserStatsResponse.fromJson({
+  success: true,
+  data: {
+    total_tickets: 4,
+    total_sale_amount: 12,
+    claimed_amount: 3,
+    commission: 0.6,
+    payable_to_admin: 8.4,
+  },
+});
+
+let time: FakeTime;
+let calls: string[];
+let direct: boolean[];
+let dialogs: string[];
+let pages: DailyCombinedReportInput[];
+let debugLines: string[];
+let salesReport: () => Promise<unknown>;
+let originalTz: string | undefined;
+
+function logIn(record: string | null = loginRecordText()) {
+  const storage = new FakeProtectedStorage(record === null ? {} : { user_data: record });
+  registry.put(UserController, () => new UserController(storage), { permanent: true });
+}
+
+function start(at: Date): AutoDailyReportService {
+  time = new FakeTime(+at);
+  const api = {
+    fetchSalesReport: (from: string, to: string) => {
+      calls.push(`report ${from} ${to}`);
+      return salesReport();
+    },
+    fetchNumberSetUserStats: async (from: string, to: string) => {
+      calls.push(`stats ${from} ${to}`);
+      return STATS;
+    },
+  } as unknown as ApiService;
+  return registry.put(
+    AutoDailyReportService,
+    () =>
+      new AutoDailyReportService({
+        clock: time,
+        timers: time,
+        api: () => api,
+        loadLogo: async () => null,
+        buildDocument: async (input) => {
+          pages.push(input);
+          return new Uint8Array([1, 2, 3]);
+        },
+        printing: {
+          direct: async () => {
+            calls.push(`direct at ${time.now().toISOString()}`);
+            return direct.shift() ?? false;
+          },
+          dialog: async (_pdf, name) => {
+            dialogs.push(name);
+          },
+        },
+      }),
+    { permanent: true },
+  );
+}
+
+beforeEach(() => {
+  originalTz = process.env.TZ;
+  calls = [];
+  direct = [];
+  dialogs = [];
+  pages = [];
+  debugLines = [];
+  salesReport = async () => REPORT;
+  setLogSink((level, _name, message) => {
+    if (level === 'debug') debugLines.push(message);
+  });
+  vi.mocked(showSnackBar).mockClear();
+});
+afterEach(() => {
+  registry.reset();
+  navigator.reset();
+  setLogSink(undefined);
+  process.env.TZ = originalTz;
+});
+
+describe('the automatic daily report', () => {
+  it('fires at local midnight, reports the previous day and arms the next midnight at once', async () => {
+    process.env.TZ = 'Asia/Dubai';
+    logIn();
+    const service = start(new Date(2026, 11, 16, 23, 59, 30));
+    expect(time.dueTimes()).toEqual([new Date(2026, 11, 17)]);
+    expect(debugLines).toEqual([
+      'Auto combined report scheduled in: 0h 0m',
+      'Next combined report will run at: 2026-12-17 00:00:00.000',
+      'AutoDailyReportService initialized',
+    ]);
+    direct = [true];
+    await time.runUntil(new Date(2026, 11, 17, 0, 0, 1));
+
+    expect(calls).toEqual([
+      'report 2026-12-16 2026-12-16',
+      'stats 2026-12-16 2026-12-16',
+      `direct at ${new Date(2026, 11, 17, 0, 0, 0, 300).toISOString()}`,
+    ]);
+    expect(service.nextRun).toEqual(new Date(2026, 11, 18));
+    expect(time.dueTimes()).toEqual([new Date(2026, 11, 18)]);
+    const [page] = pages;
+    expect(page!.reportDay).toEqual(new Date(2026, 11, 16));
+    expect(page!.sections.map((s) => [s.title, s.count, s.totalSale])).toEqual([
+      ['Lottery Tickets', 12, 150.5],
+      ['Inst. Play Report', 4, 12],
+    ]);
+    expect(page!.total.totalSale).toBeCloseTo(162.5);
+    expect(page!.percentText).toBe('5.0');
+    expect(page!.merchantName).toBe('Amal Rahman');
+    expect(debugLines).toContain(
+      'Report range: 2026-12-16 00:00:00.000  →  2026-12-16 23:59:59.000',
+    );
+    expect(debugLines).toContain('=== AUTO COMBINED REPORT SUCCESS ===');
+    expect(dialogs).toEqual([]);
+  });
+
+  it('retries the built-in printers once after 30 s, then opens the print dialog', async () => {
+    logIn();
+    start(new Date(2026, 11, 16, 23, 0));
+    navigator.push(null as never, { name: 'Dashboard' });
+    direct = [false, false];
+    await time.runUntil(new Date(2026, 11, 17, 0, 0, 29));
+    expect(calls.filter((c) => c.startsWith('direct'))).toHaveLength(1);
+    expect(dialogs).toEqual([]);
+    await time.runUntil(new Date(2026, 11, 17, 0, 1));
+    expect(calls.filter((c) => c.startsWith('direct'))).toEqual([
+      `direct at ${new Date(2026, 11, 17, 0, 0, 0, 300).toISOString()}`,
+      `direct at ${new Date(2026, 11, 17, 0, 0, 30, 300).toISOString()}`,
+    ]);
+    expect(dialogs).toEqual(['Combined_Report_2026-12-16.pdf']);
+    expect(debugLines).toContain('First print attempt failed, retrying in 30s...');
+    expect(debugLines).toContain('Direct print failed after retry — falling back to system dialog');
+    expect(vi.mocked(showSnackBar)).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Daily Report Printed',
+        message: 'Combined report for 16 Dec 2026 printed automatically',
+        durationMs: 5000,
+      }),
+    );
+  });
+
+  it('prints nothing and shows nothing when no agent is logged in, and stays armed', async () => {
+    logIn(null);
+    start(new Date(2026, 11, 16, 22, 0));
+    navigator.push(null as never, { name: 'Login' });
+    await time.runUntil(new Date(2026, 11, 17, 0, 5));
+    expect(calls).toEqual([]);
+    expect(pages).toEqual([]);
+    expect(vi.mocked(showSnackBar)).not.toHaveBeenCalled();
+    expect(debugLines).toContain('ERROR: No token. Cannot generate report.');
+    expect(time.dueTimes()).toEqual([new Date(2026, 11, 18)]);
+  });
+
+  it('prints a failed sales report call as a section that is not available', async () => {
+    logIn();
+    salesReport = async () => {
+      throw new ApiError('Failed to load sales report with status: 500');
+    };
+    start(new Date(2026, 11, 16, 23, 0));
+    direct = [true];
+    await time.runUntil(new Date(2026, 11, 17, 0, 1));
+    const [page] = pages;
+    expect(page!.sections.map((s) => [s.title, s.available])).toEqual([
+      ['Lottery Tickets', false],
+      ['Inst. Play Report', true],
+    ]);
+    expect(page!.total.totalSale).toBe(12);
+    expect(page!.totalNote).toBe('Lottery Tickets not available: not counted');
+  });
+
+  it('ends with the error snack bar, no retry and no dialog, when the page cannot be rasterised', async () => {
+    logIn();
+    const service = start(new Date(2026, 11, 16, 23, 0));
+    navigator.push(null as never, { name: 'Dashboard' });
+    (service as unknown as { printing: { direct: () => Promise<boolean> } }).printing.direct =
+      async () => {
+        throw new Error('The page cannot be rasterised');
+      };
+    await time.runUntil(new Date(2026, 11, 17, 0, 2));
+    expect(dialogs).toEqual([]);
+    expect(debugLines).toContain(
+      '=== AUTO COMBINED REPORT ERROR: The page cannot be rasterised ===',
+    );
+    expect(vi.mocked(showSnackBar)).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Report Error',
+        message: 'Failed to auto-print combined report: The page cannot be rasterised',
+      }),
+    );
+  });
+
+  // Europe/London moves its clocks on 29 March 2026 (a 23-hour day) and back on 25 October
+  // 2026 (a 25-hour day); dates are made after the zone is set.
+  it.each([
+    ['a 23-hour day', 2, 28],
+    ['a 25-hour day', 9, 24],
+  ])('reports each calendar day once across %s', async (_name, month, day) => {
+    process.env.TZ = 'Europe/London';
+    logIn();
+    start(new Date(2026, month, day, 12));
+    direct = [true, true];
+    const first = new Date(2026, month, day + 1);
+    const second = new Date(2026, month, day + 2);
+    expect(Math.abs(+second - +first - 86_400_000)).toBe(3_600_000);
+    await time.runUntil(+first + 1000);
+    await time.runUntil(+second + 1000);
+    expect(pages.map((p) => p.reportDay)).toEqual([
+      new Date(2026, month, day),
+      new Date(2026, month, day + 1),
+    ]);
+    expect(calls.filter((c) => c.startsWith('report'))).toEqual([
+      `report 2026-${String(month + 1).padStart(2, '0')}-${day} 2026-${String(month + 1).padStart(2, '0')}-${day}`,
+      `report 2026-${String(month + 1).padStart(2, '0')}-${day + 1} 2026-${String(month + 1).padStart(2, '0')}-${day + 1}`,
+    ]);
+    expect(time.dueTimes()).toEqual([new Date(2026, month, day + 3)]);
+  });
+
+  it('a timer that fires a moment early reports the right day and never arms the same midnight again', async () => {
+    logIn();
+    start(new Date(2026, 11, 16, 20, 0));
+    direct = [true];
+    await time.fireEarly(new Date(2026, 11, 16, 23, 59, 59, 990));
+    await time.runUntil(new Date(2026, 11, 17, 0, 1));
+    expect(pages.map((p) => p.reportDay)).toEqual([new Date(2026, 11, 16)]);
+    expect(time.dueTimes()).toEqual([new Date(2026, 11, 18)]);
+  });
+
+  it('cancels its pending timer when it is closed', () => {
+    logIn();
+    start(new Date(2026, 11, 16, 20, 0));
+    registry.delete(AutoDailyReportService);
+    expect(time.dueTimes()).toEqual([]);
+  });
+});
