@@ -45,8 +45,9 @@ export function emptyRow(columns: number): PickRow {
   return Array.from({ length: Math.max(0, columns) }, () => null);
 }
 
+/** A row is complete when every cell holds a number; a row without cells never is. */
 export function isRowComplete(row: PickRow): boolean {
-  return row.every((cell) => cell !== null);
+  return row.length > 0 && row.every((cell) => cell !== null);
 }
 
 export function allRowsComplete(rows: readonly PickRow[]): boolean {

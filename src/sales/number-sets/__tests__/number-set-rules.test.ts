@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  allRowsComplete,
   autoFillRow,
+  emptyRow,
   removeRowAt,
   seededRandom,
   toggleNumber,
@@ -52,6 +54,12 @@ describe('number taps and rows', () => {
     expect(gap).toEqual([3, null, 7]);
     expect(toggleNumber(gap, 9)).toEqual([3, 9, 7]);
     expect(toggleNumber(row, 9)).toBe(row);
+  });
+
+  it('never counts a row without cells as complete (a template without columns)', () => {
+    expect(allRowsComplete([emptyRow(0)])).toBe(false);
+    expect(allRowsComplete([])).toBe(false);
+    expect(allRowsComplete([[1, 2]])).toBe(true);
   });
 
   it.each([
