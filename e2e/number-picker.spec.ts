@@ -75,13 +75,18 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(screenOf(page, 'CheckoutScreen').getByText('Opening print…')).toBeVisible();
     await expect
       .poll(
-        async () => (await serverRequests(page)).filter((r) => r.path === '/api/buy-ticket').length,
+        async () =>
+          (await serverRequests(page)).filter(
+            (r) => r.method === 'POST' && r.path === '/api/buy-ticket',
+          ).length,
         {
           timeout: 15_000,
         },
       )
       .toBe(2);
-    const sales = (await serverRequests(page)).filter((r) => r.path === '/api/buy-ticket');
+    const sales = (await serverRequests(page)).filter(
+      (r) => r.method === 'POST' && r.path === '/api/buy-ticket',
+    );
     const fields = sales.map((sale) => Object.fromEntries(sale.form ?? []));
     expect(fields[0]).toMatchObject({
       lottery_id: '7',
@@ -99,3 +104,43 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(watch.consoleErrors).toEqual([]);
   });
 }
+
+test('a sale that fails returns to the picker with its rows, and PRINT sends them again', async ({
+  page,
+}) => {
+  await logIn(page);
+  const fault = await page.request.post(`${SERVER}/__control/faults`, {
+    data: { method: 'POST', path: '/buy-ticket', status: 500, body: { message: 'Busy' }, times: 1 },
+  });
+  expect(fault.ok()).toBe(true);
+  await screenOf(page, 'AnimatedHomeScreen')
+    .getByRole('button', { name: /^Play 5 AED/ })
+    .click();
+  await page.getByRole('button', { name: 'Play Daily Straight 3' }).click();
+  const picker = screenOf(page, 'LotteryNumberSelectionScreen');
+  for (const digit of '918') {
+    await picker.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await picker.getByRole('button', { name: 'PRINT (AED 5)' }).click();
+
+  // Back on the picker with the same row.
+  await expect(screenOf(page, 'CheckoutScreen')).toHaveCount(0, { timeout: 15_000 });
+  await expect(picker.getByRole('button', { name: 'Row 1 slot 3: 8' })).toBeVisible();
+  // The failure is said in a snack bar over the bottom bar, which goes by itself.
+  await expect(page.getByText('Busy')).toBeVisible();
+  await page.mouse.move(200, 200);
+  await expect(page.getByText('Busy')).toHaveCount(0, { timeout: 10_000 });
+  await picker.getByRole('button', { name: 'PRINT (AED 5)' }).click();
+  await expect(screenOf(page, 'AnimatedHomeScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(picker).toHaveCount(0, { timeout: 20_000 });
+  const sales = (await serverRequests(page)).filter(
+    (r) => r.method === 'POST' && r.path === '/api/buy-ticket',
+  );
+  // The refused attempt, then the row sent again.
+  expect(sales).toHaveLength(2);
+  expect(Object.fromEntries(sales[1]!.form ?? [])).toMatchObject({
+    lottery_id: '1',
+    selected_numbers: '9,1,8',
+    category: '0',
+  });
+});
