@@ -56,6 +56,9 @@ export function snapshotSale(sale: CheckoutSale): CheckoutSale {
 
 /** The text that tells two sales apart: the same text means the same order. */
 export function saleSignature(sale: CheckoutSale, userId: number): string {
+  // The active row's play types only count for rows without a payload entry of their own;
+  // where every row has one, tapping another row before resending is still the same order.
+  const rowsWithoutEntry = sale.rowsPayload.length < sale.rows.length;
   return JSON.stringify([
     userId,
     sale.lotteryId,
@@ -66,10 +69,7 @@ export function saleSignature(sale: CheckoutSale, userId: number): string {
       entry.rumble,
       entry.chance,
     ]),
-    sale.combinationCode,
-    sale.sequence,
-    sale.rumble,
-    sale.chance,
+    rowsWithoutEntry ? [sale.combinationCode, sale.sequence, sale.rumble, sale.chance] : null,
     sale.categoryType,
   ]);
 }
