@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { CombinationCode, RowPayload } from '../../play-rules';
 import { saleSignature, type CheckoutSale } from '../checkout-run';
 
-const entry = (numbers: number[], combinationCode: number) => ({
+const entry = (numbers: number[], combinationCode: CombinationCode): RowPayload => ({
   numbers,
   combinationCode,
   sequence: combinationCode === 0,
