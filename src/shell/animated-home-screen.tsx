@@ -32,10 +32,10 @@ import { assetUrl } from '@/platform/assets';
 import { systemUi } from '@/platform/system-ui';
 import styles from './animated-home-screen.module.css';
 import { hexToRgb } from './animation/colors';
-import { easeInOut, repeating } from './animation/curves';
+import { easeInOut } from './animation/curves';
 import { ENTRY_DURATION_MS, entryFrame, type EntryPiece } from './animation/entry';
 import { useAnimationEnv } from './animation/env';
-import { useFrameLoop } from './animation/frame-loop';
+import { useMotion, type MotionSpec } from './animation/motion';
 import { createDriftingParticles, stepDriftingParticles } from './animation/particles';
 import { ParticleCanvas } from './animation/particle-canvas';
 import { usePressFeedback } from './animation/press';
@@ -214,13 +214,49 @@ async function logout(): Promise<void> {
   });
 }
 
-/** Moves a piece of the entry run: opacity and offset only. */
-function placePiece(element: HTMLElement | null, piece: EntryPiece, t: number): void {
-  if (!element) return;
-  const frame = entryFrame(piece, t);
-  element.style.opacity = String(frame.opacity);
-  element.style.transform = t >= 1 ? 'none' : `translate3d(${frame.dx}px, ${frame.dy}px, 0)`;
+/** A piece of the entry run: opacity and offset only, at rest once the run is over. */
+function entryMotion(piece: EntryPiece): MotionSpec {
+  return {
+    durationMs: ENTRY_DURATION_MS,
+    repeat: 'once',
+    samples: 56,
+    frame: (t) => {
+      const frame = entryFrame(piece, t);
+      return {
+        opacity: frame.opacity,
+        transform: t >= 1 ? 'none' : `translate3d(${frame.dx}px, ${frame.dy}px, 0)`,
+      };
+    },
+  };
 }
+
+const ENTRY = {
+  header: entryMotion('header'),
+  play: entryMotion('play'),
+  quickPlay: entryMotion('quickPlay'),
+  results: entryMotion('results'),
+  tools: entryMotion('tools'),
+  greeting: entryMotion('greeting'),
+};
+
+/** The logo breathes: 1.00 to 1.04 and back, 2600 ms each way. */
+const LOGO_BREATH: MotionSpec = {
+  durationMs: LOGO_BREATH_MS,
+  repeat: 'alternate',
+  frame: (t) => ({ transform: `scale(${1 + 0.04 * easeInOut(t)})` }),
+};
+
+/** The scan button pulses: 1.00 to 1.05 and back, its glow 0.25 to 0.48, 1500 ms each way. */
+const FAB_PULSE: MotionSpec = {
+  durationMs: FAB_PULSE_MS,
+  repeat: 'alternate',
+  frame: (t) => ({ transform: `scale(${1 + 0.05 * easeInOut(t)})` }),
+};
+const FAB_GLOW: MotionSpec = {
+  durationMs: FAB_PULSE_MS,
+  repeat: 'alternate',
+  frame: (t) => ({ opacity: 0.25 + 0.23 * easeInOut(t) }),
+};
 
 interface PlayTileProps {
   title: string;
@@ -269,7 +305,7 @@ function PlaySection({
 }) {
   return (
     <>
-      <div ref={play} className={styles.piece}>
+      <div ref={play}>
         <PlayTile
           large
           title="Play"
@@ -280,7 +316,7 @@ function PlaySection({
           onTap={() => void goPlay()}
         />
       </div>
-      <div ref={quickPlay} className={styles.piece}>
+      <div ref={quickPlay}>
         <PlayTile
           title="Inst. Play"
           subtitle="3 AED"
@@ -309,21 +345,12 @@ function LogoutBtn({ onTap }: { onTap: () => void }) {
 }
 
 function PulsingFab({ onTap }: { onTap: () => void }) {
-  const env = useAnimationEnv();
+  const pulse = useRef<HTMLSpanElement | null>(null);
   const glow = useRef<HTMLSpanElement | null>(null);
-  const press = usePressFeedback<HTMLButtonElement>({
-    durationMs: 150,
-    pressedScale: 0.96,
-    onTap,
-    // The pulse below draws every frame with the press scale in it.
-    draw: () => undefined,
-  });
-  useFrameLoop((elapsed) => {
-    const e = easeInOut(repeating(elapsed, FAB_PULSE_MS, true));
-    const scale = (1 + 0.05 * e) * press.motion.scale(env.now());
-    if (press.ref.current) press.ref.current.style.transform = `scale(${scale})`;
-    if (glow.current) glow.current.style.opacity = String(0.25 + 0.23 * e);
-  });
+  // The press scales the button; the pulse scales the pill inside it: the two multiply.
+  const press = usePressFeedback<HTMLButtonElement>({ durationMs: 150, pressedScale: 0.96, onTap });
+  useMotion(pulse, FAB_PULSE);
+  useMotion(glow, FAB_GLOW);
   return (
     <button
       ref={press.ref}
@@ -332,9 +359,11 @@ function PulsingFab({ onTap }: { onTap: () => void }) {
       className={styles.fab}
       {...press.handlers}
     >
-      <span ref={glow} className={styles.fabGlow} />
-      <QrCodeScanner aria-hidden="true" sx={{ fontSize: 24 }} />
-      <span>Scan Ticket</span>
+      <span ref={pulse} className={styles.fabPill}>
+        <span ref={glow} className={styles.fabGlow} />
+        <QrCodeScanner aria-hidden="true" sx={{ fontSize: 24 }} />
+        <span>Scan Ticket</span>
+      </span>
     </button>
   );
 }
@@ -342,7 +371,12 @@ function PulsingFab({ onTap }: { onTap: () => void }) {
 function DashLogoName() {
   return (
     <p className={styles.productName} style={{ fontFamily: ORBITRON }}>
-      <ShimmerName text="ZoRVAN'S" shimmer={PRODUCT_SHIMMER} periodMs={SHIMMER_MS} />
+      <ShimmerName
+        text="ZoRVAN'S"
+        shimmer={PRODUCT_SHIMMER}
+        periodMs={SHIMMER_MS}
+        glow="0 0 6px rgba(0, 0, 0, 0.2)"
+      />
     </p>
   );
 }
@@ -401,6 +435,7 @@ const DashboardGreeting = observer(function DashboardGreeting() {
             text={shopName}
             shimmer={SHOP_SHIMMER}
             periodMs={SHIMMER_MS}
+            glow="0 0 12px rgba(212, 160, 23, 0.533)"
             onFrame={followClock}
           />
         </p>
@@ -434,23 +469,14 @@ export function AnimatedHomeScreen() {
     void systemUi.get().setStatusBarStyle({ transparent: true, darkIcons: true });
   }, []);
 
-  // The entry run: 1400 ms, then every piece rests in place and the loop stops.
-  useFrameLoop((elapsed) => {
-    const t = Math.min(1, elapsed / ENTRY_DURATION_MS);
-    placePiece(header.current, 'header', t);
-    placePiece(play.current, 'play', t);
-    placePiece(quickPlay.current, 'quickPlay', t);
-    placePiece(results.current, 'results', t);
-    placePiece(tools.current, 'tools', t);
-    placePiece(greetingBlock.current, 'greeting', t);
-    return t < 1;
-  });
-
-  // The logo breathes: 1.00 to 1.04 and back, 2600 ms each way.
-  useFrameLoop((elapsed) => {
-    const e = easeInOut(repeating(elapsed, LOGO_BREATH_MS, true));
-    if (logo.current) logo.current.style.transform = `scale(${1 + 0.04 * e})`;
-  });
+  // The entry run: 1400 ms, then every piece rests in place.
+  useMotion(header, ENTRY.header);
+  useMotion(play, ENTRY.play);
+  useMotion(quickPlay, ENTRY.quickPlay);
+  useMotion(results, ENTRY.results);
+  useMotion(tools, ENTRY.tools);
+  useMotion(greetingBlock, ENTRY.greeting);
+  useMotion(logo, LOGO_BREATH);
 
   return (
     <div className={styles.screen} data-screen="AnimatedHomeScreen">
@@ -476,7 +502,7 @@ export function AnimatedHomeScreen() {
       <main className={styles.body}>
         <PlaySection play={play} quickPlay={quickPlay} />
         <div className={styles.row}>
-          <div ref={results} className={styles.piece}>
+          <div ref={results}>
             <PlayTile
               title="Results"
               subtitle="Draw Results"
@@ -485,7 +511,7 @@ export function AnimatedHomeScreen() {
               onTap={goResults}
             />
           </div>
-          <div ref={tools} className={styles.piece}>
+          <div ref={tools}>
             <PlayTile
               title="Tools"
               subtitle="Reports & More"
@@ -495,7 +521,7 @@ export function AnimatedHomeScreen() {
             />
           </div>
         </div>
-        <div ref={greetingBlock} className={`${styles.piece} ${styles.greeting}`}>
+        <div ref={greetingBlock} className={styles.greeting}>
           <DashboardGreeting />
         </div>
       </main>

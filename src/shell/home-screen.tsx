@@ -19,7 +19,7 @@ import {
   textProgress,
   visibleLetters,
 } from './animation/splash-timeline';
-import { useFrameLoop } from './animation/frame-loop';
+import { useMotion, type MotionSpec } from './animation/motion';
 import styles from './home-screen.module.css';
 import { LoginScreen } from './login-screen';
 import { StatusRow } from './status-row';
@@ -27,6 +27,26 @@ import { StatusRow } from './status-row';
 const NAME = "ZoRVAN'S";
 const PARTICLE_COUNT = 30;
 const GOLD = '212, 160, 23';
+
+const LOGO: MotionSpec = {
+  durationMs: SPLASH.logoMs,
+  repeat: 'once',
+  samples: 40,
+  frame: (t) => {
+    const frame = logoFrame(t * SPLASH.logoMs);
+    return { opacity: frame.opacity, transform: `scale(${frame.scale})` };
+  },
+};
+const GLOW: MotionSpec = {
+  durationMs: SPLASH.glowMs,
+  repeat: 'alternate',
+  frame: (t) => ({ opacity: glowOpacity(t) }),
+};
+const SPARKLE: MotionSpec = {
+  durationMs: SPLASH.starMs,
+  repeat: 'alternate',
+  frame: (t) => ({ transform: `scale(${starScale(t)})` }),
+};
 
 const NAME_SHIMMER: ShimmerStyle = {
   base: hexToRgb('#1D9891'),
@@ -66,15 +86,9 @@ export function HomeScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  useFrameLoop((elapsed) => {
-    if (glow.current) glow.current.style.opacity = String(glowOpacity(elapsed));
-    if (logo.current) {
-      const frame = logoFrame(elapsed);
-      logo.current.style.opacity = String(frame.opacity);
-      logo.current.style.transform = `scale(${frame.scale})`;
-    }
-    if (sparkle.current) sparkle.current.style.transform = `scale(${starScale(elapsed)})`;
-  });
+  useMotion(glow, GLOW);
+  useMotion(logo, LOGO);
+  useMotion(sparkle, SPARKLE);
 
   // The letters: hidden ones take no space, so the visible ones stay centred as a group.
   const drawLetters = (elapsed: number, letters: HTMLSpanElement[]) => {

@@ -10,7 +10,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { alpha, useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import { ORBITRON } from '@/core/theme/font-families';
 import { AppLogo } from '@/kit/app-logo';
 import { navigator } from '@/kit/navigation';
@@ -19,7 +19,7 @@ import { systemUi } from '@/platform/system-ui';
 import { AnimatedHomeScreen } from './animated-home-screen';
 import { hexToRgb } from './animation/colors';
 import { useAnimationEnv } from './animation/env';
-import { useFrameLoop } from './animation/frame-loop';
+import { useMotion, type MotionSpec } from './animation/motion';
 import { ShimmerName } from './animation/shimmer-name';
 import { ExitGesture } from './exit-gesture';
 import { LoginController } from './login-controller';
@@ -33,19 +33,17 @@ function openDashboard(): void {
   navigator.replaceAll(<AnimatedHomeScreen />, { transition: 'fade', name: 'AnimatedHomeScreen' });
 }
 
-/** Fades the three pieces in while they rise 20 px, each over its own length, then stops. */
-function useEntry(pieces: RefObject<HTMLElement | null>[]): void {
-  useFrameLoop((elapsed) => {
-    pieces.forEach((piece, i) => {
-      const element = piece.current;
-      if (!element) return;
-      const p = Math.min(1, elapsed / ENTRY_MS[i]!);
-      element.style.opacity = String(p);
-      element.style.transform = p === 1 ? 'none' : `translateY(${20 * (1 - p)}px)`;
-    });
-    return elapsed < ENTRY_MS[ENTRY_MS.length - 1]!;
-  });
+/** A field or the button fades in while it rises 20 px into place, over its own length. */
+function rise(durationMs: number): MotionSpec {
+  return {
+    durationMs,
+    repeat: 'once',
+    samples: 2,
+    frame: (t) => ({ opacity: t, transform: t >= 1 ? 'none' : `translateY(${20 * (1 - t)}px)` }),
+  };
 }
+
+const RISES = ENTRY_MS.map(rise);
 
 /**
  * Where an agent signs in. Always alone on the stack. Seven taps on the top-right corner within
@@ -60,7 +58,9 @@ export const LoginScreen = observer(function LoginScreen() {
   const passwordRow = useRef<HTMLDivElement | null>(null);
   const buttonRow = useRef<HTMLDivElement | null>(null);
   const passwordInput = useRef<HTMLInputElement | null>(null);
-  useEntry([emailRow, passwordRow, buttonRow]);
+  useMotion(emailRow, RISES[0]!);
+  useMotion(passwordRow, RISES[1]!);
+  useMotion(buttonRow, RISES[2]!);
 
   useEffect(() => {
     void systemUi.get().setStatusBarStyle({ transparent: true, darkIcons: false });
@@ -131,7 +131,7 @@ export const LoginScreen = observer(function LoginScreen() {
                   gain: 5,
                 }}
                 periodMs={1800}
-                style={{ textShadow: `0 0 8px ${alpha(primary, 0.4)}` }}
+                glow={`0 0 8px ${alpha(primary, 0.4)}`}
               />
             </p>
           </div>

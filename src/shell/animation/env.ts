@@ -14,6 +14,11 @@ export interface AnimationEnv {
   onFrame(listener: (now: number) => void): () => void;
   /** A uniform random number in [0, 1). */
   random(): number;
+  /**
+   * Whether plain transform and opacity motions may be handed to the browser's compositor
+   * (they then cost nothing per frame); false runs every motion on `onFrame`.
+   */
+  readonly compositor: boolean;
 }
 
 type FrameListener = (now: number) => void;
@@ -36,6 +41,7 @@ function browserEnv(): AnimationEnv {
     now: () => performance.now(),
     wallClock: () => new Date(),
     random: () => Math.random(),
+    compositor: typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function',
     onFrame(listener) {
       const own: FrameListener = (now) => listener(now);
       listeners.add(own);
@@ -83,6 +89,7 @@ export function createManualAnimationEnv(options?: {
     }
   };
   return {
+    compositor: false,
     now: () => time,
     wallClock: () => wall,
     random: options?.random ?? Math.random,

@@ -3,6 +3,7 @@ import { rgbCss } from './colors';
 import { repeating } from './curves';
 import { useFrameLoop } from './frame-loop';
 import { graphemes, shimmerColor, type ShimmerStyle } from './shimmer';
+import styles from './shimmer-name.module.css';
 
 interface ShimmerNameProps {
   text: string;
@@ -14,6 +15,8 @@ interface ShimmerNameProps {
   style?: CSSProperties;
   /** Called on every frame after the colours, with the elapsed time (for motion of its own). */
   onFrame?: (elapsedMs: number, letters: HTMLSpanElement[]) => void;
+  /** A glow around the name (a CSS text-shadow), drawn once beneath the changing letters. */
+  glow?: string;
 }
 
 /**
@@ -29,6 +32,7 @@ export function ShimmerName({
   letterClassName,
   style,
   onFrame,
+  glow,
 }: ShimmerNameProps) {
   const letters = graphemes(text);
   const spans = useRef<HTMLSpanElement[]>([]);
@@ -50,18 +54,22 @@ export function ShimmerName({
   });
 
   return (
-    <span className={className} style={style}>
+    <span
+      className={[glow ? styles.glowing : '', className ?? ''].join(' ').trim() || undefined}
+      style={glow ? ({ ...style, '--shimmer-glow': glow } as CSSProperties) : style}
+      data-glow-text={glow ? text : undefined}
+    >
       {letters.map((letter, i) => (
         <span
           // Letters repeat; their place in the name is their identity.
           key={i}
-          className={letterClassName}
+          className={[styles.letter, letterClassName ?? ''].join(' ').trim()}
           ref={(element) => {
             if (element) spans.current[i] = element;
             else delete spans.current[i];
             painted.current[i] = '';
           }}
-          style={{ color: rgbCss(shimmer.base), display: 'inline-block', whiteSpace: 'pre' }}
+          style={{ color: rgbCss(shimmer.base) }}
         >
           {letter}
         </span>

@@ -29,14 +29,14 @@ export function logoFrame(elapsedMs: number): LogoFrame {
   };
 }
 
-/** The glow's centre opacity, 0.12 to 0.28 and back every 1800 ms each way. */
-export function glowOpacity(elapsedMs: number): number {
-  return 0.12 + 0.16 * easeInOut(repeating(elapsedMs, SPLASH.glowMs, true));
+/** The glow's centre opacity at t of its run (0.12 to 0.28; it runs forth and back, 1800 ms each way). */
+export function glowOpacity(t: number): number {
+  return 0.12 + 0.16 * easeInOut(t);
 }
 
-/** The sparkle's scale, 0.6 to 1.3 and back every 1200 ms each way. */
-export function starScale(elapsedMs: number): number {
-  return 0.6 + 0.7 * easeInOut(repeating(elapsedMs, SPLASH.starMs, true));
+/** The sparkle's scale at t of its run (0.6 to 1.3; it runs forth and back, 1200 ms each way). */
+export function starScale(t: number): number {
+  return 0.6 + 0.7 * easeInOut(t);
 }
 
 /** The value of the text run (0 before it starts, 1 once complete). */
