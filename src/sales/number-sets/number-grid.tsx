@@ -70,54 +70,58 @@ export function NumberGrid({ range, held, full, disabled, onTap }: NumberGridPro
 
   return (
     <div
-      ref={box}
-      role="group"
-      aria-label="Numbers"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 16px' }}
     >
       <div
-        style={{
-          position: 'relative',
-          height: lineHeight > 0 ? lines * lineHeight : undefined,
-          display: lineHeight > 0 ? 'block' : 'grid',
-          gridTemplateColumns: `repeat(${PER_LINE}, 1fr)`,
-          gap: lineHeight > 0 ? undefined : GAP,
-        }}
+        ref={box}
+        role="group"
+        aria-label="Numbers"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
       >
-        {drawn.map((n) => {
-          const isHeld = held.has(n);
-          const blocked = disabled || (full && !isHeld);
-          const index = n - 1;
-          const placed =
-            lineHeight > 0
-              ? {
-                  position: 'absolute' as const,
-                  left: (index % PER_LINE) * (cellWidth + GAP),
-                  top: Math.floor(index / PER_LINE) * lineHeight,
-                  width: cellWidth,
-                  height: lineHeight - GAP,
-                }
-              : { aspectRatio: String(CELL_ASPECT) };
-          return (
-            <ButtonBase
-              key={n}
-              disabled={blocked}
-              aria-pressed={isHeld}
-              onClick={() => onTap(n)}
-              sx={{
-                ...placed,
-                borderRadius: '10px',
-                fontWeight: 700,
-                fontSize: 16,
-                bgcolor: isHeld ? primary : alpha(theme.palette.text.primary, 0.06),
-                color: isHeld ? theme.palette.primary.contrastText : theme.palette.text.primary,
-                opacity: blocked && !isHeld ? 0.35 : 1,
-              }}
-            >
-              {n}
-            </ButtonBase>
-          );
-        })}
+        <div
+          style={{
+            position: 'relative',
+            height: lineHeight > 0 ? lines * lineHeight : undefined,
+            display: lineHeight > 0 ? 'block' : 'grid',
+            gridTemplateColumns: `repeat(${PER_LINE}, 1fr)`,
+            gap: lineHeight > 0 ? undefined : GAP,
+          }}
+        >
+          {drawn.map((n) => {
+            const isHeld = held.has(n);
+            const blocked = disabled || (full && !isHeld);
+            const index = n - 1;
+            const placed =
+              lineHeight > 0
+                ? {
+                    position: 'absolute' as const,
+                    left: (index % PER_LINE) * (cellWidth + GAP),
+                    top: Math.floor(index / PER_LINE) * lineHeight,
+                    width: cellWidth,
+                    height: lineHeight - GAP,
+                  }
+                : { aspectRatio: String(CELL_ASPECT) };
+            return (
+              <ButtonBase
+                key={n}
+                disabled={blocked}
+                aria-pressed={isHeld}
+                onClick={() => onTap(n)}
+                sx={{
+                  ...placed,
+                  borderRadius: '10px',
+                  fontWeight: 700,
+                  fontSize: 16,
+                  bgcolor: isHeld ? primary : alpha(theme.palette.text.primary, 0.06),
+                  color: isHeld ? theme.palette.primary.contrastText : theme.palette.text.primary,
+                  opacity: blocked && !isHeld ? 0.35 : 1,
+                }}
+              >
+                {n}
+              </ButtonBase>
+            );
+          })}
+        </div>
       </div>
     </div>
   );

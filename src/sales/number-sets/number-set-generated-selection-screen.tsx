@@ -251,19 +251,26 @@ export function NumberSetGeneratedSelectionScreen({
                   }}
                 >
                   <Typography sx={{ fontWeight: 700, minWidth: 20 }}>{index + 1}</Typography>
-                  <Button
-                    size="small"
-                    variant="outlined"
+                  <ButtonBase
                     disabled={buying}
                     aria-label={`AUTO row ${index + 1}`}
                     onClick={(event) => {
                       event.stopPropagation();
                       autoFill(index);
                     }}
-                    sx={{ color: fg, borderColor: fg, minWidth: 0, fontWeight: 700 }}
+                    sx={{
+                      color: fg,
+                      border: `1px solid ${fg}`,
+                      borderRadius: '8px',
+                      minWidth: 0,
+                      px: 1.25,
+                      py: 0.5,
+                      fontSize: 13,
+                      fontWeight: 700,
+                    }}
                   >
                     AUTO
-                  </Button>
+                  </ButtonBase>
                   <Box
                     data-testid={`row-cells-${index + 1}`}
                     sx={{
