@@ -1,21 +1,10 @@
-import { createCanvas } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useNodePrintEnvironment } from '../../__tests__/node-print-env';
 import { rasterizeAll } from '../../raster';
 import { buildDrawClaimReceipt, drawClaimReceiptName } from '../draw-claim-receipt';
-import { pageLines } from './pdf-text';
+import { pageLines, testLogoPng } from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
-
-function logoPng(): Uint8Array {
-  const canvas = createCanvas(280, 90);
-  const context = canvas.getContext('2d');
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, 280, 90);
-  context.fillStyle = '#000000';
-  context.fillRect(20, 20, 240, 50);
-  return new Uint8Array(canvas.toBuffer('image/png'));
-}
 
 /** The logo block's product word, read back with its letter spacing as blanks. */
 const LOGO_WORD = "Z o R V A N ' S";
@@ -36,7 +25,7 @@ describe('the draw-ticket claim receipt', () => {
         { matched: 2, winAmount: 12.5 },
       ],
       claimant: 'Sunrise Mart',
-      logo: logoPng(),
+      logo: testLogoPng(),
     });
     const pages = await pageLines(pdf);
     expect(pages).toHaveLength(2);
@@ -73,7 +62,7 @@ describe('the draw-ticket claim receipt', () => {
       ...BASE,
       tickets: [{ matched: 0, winAmount: 0 }],
       claimant: '   ',
-      logo: logoPng(),
+      logo: testLogoPng(),
     });
     const withoutLogo = await buildDrawClaimReceipt({
       ...BASE,

@@ -1,4 +1,5 @@
-// Reads the text of a finished PDF back, for the tests of printed documents.
+// Helpers of the tests of printed documents: the text of a finished PDF, a stand-in logo.
+import { createCanvas } from '@napi-rs/canvas';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -27,4 +28,15 @@ export async function pageLines(pdf: Uint8Array): Promise<string[][]> {
   }
   await document.destroy();
   return pages;
+}
+
+/** A 280 x 90 PNG standing in for the print logo: a black bar on white. */
+export function testLogoPng(): Uint8Array {
+  const canvas = createCanvas(280, 90);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, 280, 90);
+  context.fillStyle = '#000000';
+  context.fillRect(20, 20, 240, 50);
+  return new Uint8Array(canvas.toBuffer('image/png'));
 }
