@@ -162,11 +162,12 @@ function KitDialog({ entry }: { entry: Entry }) {
       maxWidth={options.maxWidth ?? 'sm'}
       fullWidth={options.fullWidth}
       fullScreen={options.fullScreen}
-      aria-label={options.ariaLabel}
       data-kit-dialog={entry.id}
       slotProps={{
         backdrop: options.barrierColor ? { sx: { bgcolor: options.barrierColor } } : undefined,
+        // The paper carries the dialog role, so it carries the dialog's name too.
         paper: {
+          'aria-label': options.ariaLabel,
           sx: [options.bare ? bareSurface : {}, ...toArray(options.paperSx)],
         },
       }}
@@ -186,12 +187,13 @@ function KitSheet({ entry }: { entry: Entry }) {
       onClose={() => {
         if (dismissible) handle.close();
       }}
-      aria-label={options.ariaLabel}
       data-kit-sheet={entry.id}
       sx={(theme) => ({ zIndex: theme.zIndex.modal })}
       slotProps={{
         backdrop: options.barrierColor ? { sx: { bgcolor: options.barrierColor } } : undefined,
         paper: {
+          role: 'dialog',
+          'aria-label': options.ariaLabel,
           sx: [
             { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92%' },
             ...toArray(options.paperSx),

@@ -164,3 +164,15 @@ describe('pass-through overlay', () => {
     await expect(overlay.closed).resolves.toBeUndefined();
   });
 });
+
+describe('accessible names', () => {
+  it('names the element with the dialog role, for dialogs and sheets alike', async () => {
+    render(<KitRoot initial={<p>home</p>} />);
+    act(() => {
+      showDialog(() => <p>body</p>, { ariaLabel: 'Wi-Fi networks' });
+      showBottomSheet(() => <p>sheet</p>, { ariaLabel: 'Scan a ticket' });
+    });
+    expect(await screen.findByRole('dialog', { name: 'Wi-Fi networks' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Scan a ticket' })).toBeInTheDocument();
+  });
+});
