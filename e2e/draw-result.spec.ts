@@ -28,6 +28,11 @@ async function checkOrder(page: Page, code: string) {
   await page.getByRole('button', { name: 'CHECK RESULTS' }).click();
 }
 
+/** Lets a dialog finish fading in (or a screen sliding) before a screenshot. */
+function settle(page: Page): Promise<void> {
+  return page.waitForTimeout(400);
+}
+
 test('a winning draw ticket is shown, claimed and printed, then the dashboard is fresh', async ({
   page,
   watch,
@@ -39,6 +44,7 @@ test('a winning draw ticket is shown, claimed and printed, then the dashboard is
   const pending = page.getByRole('dialog').filter({ hasText: 'RESULTS PENDING' });
   await expect(pending.getByText('RESULTS PENDING')).toBeVisible();
   await expect(pending.getByTestId('pending-time')).toHaveText(/^\d+d \d{1,2}h \d{1,2}m$/);
+  await settle(page);
   await watch.shot('results pending');
   await pending.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -75,6 +81,7 @@ test('a winning draw ticket is shown, claimed and printed, then the dashboard is
   await expect(page.locator('[data-screen]')).toHaveCount(1);
   await expect(page.locator('[data-screen="AnimatedHomeScreen"]')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await settle(page);
   await watch.shot('fresh dashboard');
   expect((await requestPaths(page)).filter((path) => path.endsWith('/claim-tickets'))).toEqual([
     'POST /api/claim-tickets',
@@ -84,6 +91,7 @@ test('a winning draw ticket is shown, claimed and printed, then the dashboard is
   await checkOrder(page, '7_900001');
   await expect(winning.getByRole('status')).toContainText('claimed');
   await expect(winning.getByRole('button', { name: 'CLAIM PRIZES' })).toHaveCount(0);
+  await settle(page);
   await watch.shot('already claimed');
   // The number-set check's 404s and the pending draw's 400 are expected refusals.
   const unexpected = watch.consoleErrors.filter(

@@ -161,7 +161,6 @@ export function LossDialog({ handle }: { handle: DialogHandle }) {
         gap: 1.5,
         textAlign: 'center',
         animation: `${scaleIn} 600ms ${EASE_OUT_BACK} both`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
       <Box
