@@ -168,11 +168,10 @@ describe('pass-through overlay', () => {
 describe('accessible names', () => {
   it('names the element with the dialog role, for dialogs and sheets alike', async () => {
     render(<KitRoot initial={<p>home</p>} />);
-    act(() => {
-      showDialog(() => <p>body</p>, { ariaLabel: 'Wi-Fi networks' });
-      showBottomSheet(() => <p>sheet</p>, { ariaLabel: 'Scan a ticket' });
-    });
+    const dialog = show(() => showDialog(() => <p>body</p>, { ariaLabel: 'Wi-Fi networks' }));
     expect(await screen.findByRole('dialog', { name: 'Wi-Fi networks' })).toBeInTheDocument();
+    act(() => dialog.close());
+    show(() => showBottomSheet(() => <p>sheet</p>, { ariaLabel: 'Scan a ticket' }));
     expect(await screen.findByRole('dialog', { name: 'Scan a ticket' })).toBeInTheDocument();
   });
 });
