@@ -15,3 +15,9 @@ export const roll80PageFormat: PageFormat = Object.freeze({ width: 80 * MM, marg
 export function contentWidth(format: PageFormat): number {
   return format.width - 2 * format.margin;
 }
+
+/**
+ * The 57 mm paper roll of the draw results: 6 pt margins. That page has 8 pt above and
+ * below its content; the document adds the 2 pt beyond the margin itself.
+ */
+export const roll57PageFormat: PageFormat = Object.freeze({ width: 57 * MM, margin: 6 });

@@ -12,6 +12,17 @@ const screens = {
   saleHistory: lazyScreen(() =>
     import('./sale-history/lottery-history-screen').then((m) => m.LotteryHistoryScreen),
   ),
+  combinedReport: lazyScreen(() =>
+    import('./combined/combined-report-screen').then((m) => m.CombinedReportScreen),
+  ),
+  numberSetReport: lazyScreen(() =>
+    import('./number-set-report/number-set-quick-report-screen').then(
+      (m) => m.NumberSetQuickReportScreen,
+    ),
+  ),
+  drawResults: lazyScreen(() =>
+    import('./draw-results/draw-results-screen').then((m) => m.DrawResultsScreen),
+  ),
 };
 
 /**
@@ -22,6 +33,9 @@ const names: [keyof typeof screens, string[]][] = [
   ['salesReport', ['SalesReportScreen', 'SaleReportScreen']],
   ['claimReport', ['ClaimReport', 'ClaimReportScreen']],
   ['saleHistory', ['LotteryHistoryScreen', 'LotterySaleScreen']],
+  ['combinedReport', ['CombinedReportScreen']],
+  ['numberSetReport', ['NumberSetQuickReportScreen']],
+  ['drawResults', ['DrawResultsScreen']],
 ];
 
 const routes: Record<string, RouteFactory> = {};

@@ -3,10 +3,11 @@
  * each section is fetched, and the grand total over the sections that loaded.
  */
 import type { ApiService } from '@/api/api-service';
+import { SpinLocalStorageService } from '@/controllers/spin-local-storage-service';
 import { isJsonInteger, isJsonObject, isNumeric, type JsonObject } from '@/lib/json';
 import { formatDouble, parseStrictDouble, parseStrictInt } from '@/lib/numbers';
 import type { NumberSetUserStatsTotals } from '@/models/number-set';
-import type { SpinHistoryStats } from '@/models/spin';
+import { SpinHistoryStats } from '@/models/spin';
 
 export const LOTTERY_SECTION_TITLE = 'Lottery Tickets';
 export const QUICK_SECTION_TITLE = 'Inst. Play Report';
@@ -205,4 +206,26 @@ export function commissionPercentText(percent: number): string {
 export function grandTotalNote(total: GrandTotal): string | null {
   if (total.missing.length === 0) return null;
   return `${total.missing.join(' and ')} not available: not counted`;
+}
+
+/**
+ * The "Spin & Win" section from the server's spin history; when that call fails, from the
+ * spins of the range kept on the device, with the agent's commission percent.
+ */
+export async function fetchSpinSection(
+  request: SectionRequest & { from: Date; to: Date; commissionPct: number },
+): Promise<SectionStats> {
+  try {
+    const history = await request.api.fetchSpinHistory(
+      request.fromDate,
+      request.toDate,
+      request.token,
+    );
+    return spinSectionFromStats(history.stats);
+  } catch {
+    const items = await SpinLocalStorageService.instance.loadHistory(request.from, request.to);
+    return spinSectionFromStats(
+      SpinHistoryStats.fromItems(items, { commissionPct: request.commissionPct }),
+    );
+  }
 }

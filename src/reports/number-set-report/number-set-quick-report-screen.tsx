@@ -1,0 +1,249 @@
+import BarChart from '@mui/icons-material/BarChart';
+import Print from '@mui/icons-material/Print';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiService } from '@/api/api-service';
+import { toMessage } from '@/api/errors';
+import { UserController } from '@/controllers/user-controller';
+import { useRoute } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
+import { showSnackBar } from '@/kit/snack-bar';
+import { toApiDate } from '@/lib/dates';
+import type { NumberSetUserStatsTotals } from '@/models/number-set';
+import { FIGURE_COLOURS } from '../combined/section-card';
+import { MessageErrorView } from '../combined/message-error-view';
+import { DateFilterCard } from '../date-filter/date-filter';
+import type { DateRange } from '../date-filter/date-filter-rules';
+import { CENTRED_FILL_SX, CountUpAmount, PullToRefresh, ReportScreenFrame } from '../report-parts';
+
+/** The figures of the last successful load and the range they were loaded for. */
+interface Stats {
+  totals: NumberSetUserStatsTotals;
+  range: DateRange;
+}
+
+interface ReportState {
+  range: DateRange;
+  loading: boolean;
+  error: string | null;
+  stats: Stats | null;
+}
+
+/** The present local date and time cut to the minute. */
+function thisMinute(): Date {
+  const now = new Date();
+  now.setSeconds(0, 0);
+  return now;
+}
+
+/** The agent's name and shop as stored, or "Merchant" and "Shop" when no one is logged in. */
+function merchantNames(): { name: string; shop: string } {
+  const user = registry.tryFind(UserController)?.user ?? null;
+  return { name: user?.name ?? 'Merchant', shop: user?.shopName ?? 'Shop' };
+}
+
+function Figure(props: { label: string; value: number; color: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: 'action.hover' }}>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 17, fontWeight: 700, color: props.color }}>
+        <CountUpAmount value={props.value} />
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The agent's number-set ("Inst. Play") figures of a chosen period, as the server totals
+ * them, printed on one roll page through the system print dialog.
+ */
+export function NumberSetQuickReportScreen() {
+  const [api] = useState(() => new ApiService());
+  const [state, setState] = useState<ReportState>(() => {
+    const now = thisMinute();
+    return { range: { from: now, to: new Date(now) }, loading: true, error: null, stats: null };
+  });
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const route = useRoute();
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const generation = useRef(0);
+  const running = useRef<Promise<void>>(Promise.resolve());
+  const printing = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const update = useCallback((change: (previous: ReportState) => ReportState) => {
+    if (!routeRef.current.isActive) return;
+    setState((previous) => {
+      const next = change(previous);
+      stateRef.current = next;
+      return next;
+    });
+  }, []);
+
+  const load = useCallback(
+    (range: DateRange = stateRef.current.range): Promise<void> => {
+      const mine = ++generation.current;
+      update((s) => ({ ...s, range, loading: true, error: null }));
+      const run = (async () => {
+        const token = registry.tryFind(UserController)?.token;
+        if (!token) {
+          update((s) => ({ ...s, loading: false, error: 'User not logged in' }));
+          return;
+        }
+        try {
+          const reply = await api.fetchNumberSetUserStats(
+            toApiDate(range.from),
+            toApiDate(range.to),
+            token,
+          );
+          if (mine !== generation.current) return;
+          update((s) => ({
+            ...s,
+            loading: false,
+            stats: { totals: reply.data.totals, range },
+          }));
+        } catch (error) {
+          if (mine !== generation.current) return;
+          // The figures of the last successful load stay, with their own range.
+          update((s) => ({ ...s, loading: false, error: toMessage(error) }));
+        }
+      })();
+      running.current = run;
+      return run;
+    },
+    [api, update],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const printReport = async () => {
+    if (printing.current) return;
+    printing.current = true;
+    setBusy(true);
+    try {
+      // Only figures of the period on screen: wait for a load under way, and print
+      // nothing after a failed one.
+      while (stateRef.current.loading) await running.current;
+      const { stats, error } = stateRef.current;
+      if (!stats || error !== null || !routeRef.current.isActive) return;
+      const names = merchantNames();
+      const [document, chain, logo] = await Promise.all([
+        import('@/printing/documents/number-set-report'),
+        import('@/printing/print-chain'),
+        import('@/printing/logo'),
+      ]);
+      const logoBytes = await logo.loadAppLogoBytes();
+      const pdf = await document.buildNumberSetReport({
+        from: stats.range.from,
+        to: stats.range.to,
+        totalTickets: stats.totals.totalTickets,
+        totalSaleAmount: stats.totals.totalSaleAmount,
+        claimedAmount: stats.totals.claimedAmount,
+        commission: stats.totals.commission,
+        payableToAdmin: stats.totals.payableToAdmin,
+        merchantName: names.name,
+        shopName: names.shop,
+        logo: logoBytes,
+      });
+      await chain.printWithSystemDialog(pdf, document.numberSetReportDocumentName(new Date()));
+    } catch (error) {
+      showSnackBar({ title: 'Print failed', message: toMessage(error) });
+    } finally {
+      printing.current = false;
+      if (routeRef.current.isActive) setBusy(false);
+    }
+  };
+
+  const names = merchantNames();
+  const totals = state.stats?.totals ?? null;
+
+  return (
+    <ReportScreenFrame
+      name="NumberSetQuickReportScreen"
+      title="Quick Report"
+      icon={<BarChart aria-hidden />}
+      barSx={{
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        borderBottomLeftRadius: 20,
+        borderBottomRightRadius: 20,
+      }}
+      actions={
+        <Tooltip title="Print Report">
+          <span>
+            <IconButton
+              color="inherit"
+              aria-label="Print Report"
+              disabled={busy || !state.stats || state.error !== null}
+              onClick={() => void printReport()}
+            >
+              {busy ? <CircularProgress size={22} color="inherit" aria-hidden /> : <Print />}
+            </IconButton>
+          </span>
+        </Tooltip>
+      }
+    >
+      {state.loading ? (
+        <Box role="status" sx={CENTRED_FILL_SX}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : state.error !== null ? (
+        <MessageErrorView message={state.error} onRetry={() => void load()} />
+      ) : (
+        <PullToRefresh onRefresh={() => void load()}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <DateFilterCard
+              variant="dateTime"
+              range={state.range}
+              onChange={(range) => void load(range)}
+            />
+            <Card sx={{ p: 2 }}>
+              <Typography sx={{ fontWeight: 700, mb: 1 }}>Merchant Details</Typography>
+              <Typography>{`Name: ${names.name}`}</Typography>
+              <Typography>{`Shop: ${names.shop}`}</Typography>
+            </Card>
+            {totals && (
+              <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+                  Summary
+                </Typography>
+                <Typography color="text.secondary">{`${totals.totalTickets} Tickets`}</Typography>
+                <Box sx={{ display: 'flex', gap: 1.5 }}>
+                  <Figure label="Total Sales" value={totals.totalSaleAmount} color="primary.main" />
+                  <Figure
+                    label="Claimed"
+                    value={totals.claimedAmount}
+                    color={FIGURE_COLOURS.prize}
+                  />
+                </Box>
+                <Divider />
+                <Box sx={{ display: 'flex', gap: 1.5 }}>
+                  <Figure
+                    label="Commission"
+                    value={totals.commission}
+                    color={FIGURE_COLOURS.commission}
+                  />
+                  <Figure
+                    label="Payable to Admin"
+                    value={totals.payableToAdmin}
+                    color={FIGURE_COLOURS.payable}
+                  />
+                </Box>
+              </Card>
+            )}
+          </Box>
+        </PullToRefresh>
+      )}
+    </ReportScreenFrame>
+  );
+}
