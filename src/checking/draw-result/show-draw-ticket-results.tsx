@@ -1,9 +1,5 @@
 import { ApiService } from '@/api/api-service';
-import {
-  winningRecords,
-  type JudgedTickets,
-  type LotteryResultRecord,
-} from '@/controllers/lottery-result';
+import { winningRecords, type JudgedTickets } from '@/controllers/lottery-result';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { showDialog, type DialogHandle } from '@/kit/dialogs';
 import { registry } from '@/kit/registry';
@@ -59,11 +55,11 @@ const sharedPrintGuard: PrintGuard = { isPrinting: false };
 /**
  * Shows the outcome of a draw-ticket check and returns at once:
  *
- * - `kind: 'results'`: the winning dialog with a result card
- *   per winning ticket and the claim section, or the loss dialog when no ticket won; both are
- *   modal and close by themselves 15 s after they opened (never a later dialog). "CLAIM
- *   PRIZES" claims the order, prints one receipt page per winning ticket through the system
- *   print dialog and then shows a fresh dashboard, even when the dialog closed meanwhile.
+ * - `kind: 'results'`: the winning dialog with a result card per winning ticket and the claim
+ *   section, or the loss dialog when no ticket won; both are modal and close by themselves
+ *   15 s after they opened (never a later dialog). "CLAIM PRIZES" claims the order once,
+ *   prints one receipt page per winning ticket through the system print dialog and then
+ *   shows a fresh dashboard, even when the dialog closed meanwhile.
  * - `kind: 'pending'`: the pending view with the time left until the lottery's end, worked
  *   out once as it opens ("0d 0h 0m" once the end has passed); it stays until "OK".
  *
@@ -90,7 +86,7 @@ function showResultsDialog(input: JudgedResultsInput, clock: DrawResultClock): D
   let handle: DialogHandle;
   if (winning.length > 0) {
     // Every count a card writes is checked before anything opens.
-    const cards = winning.map((record: LotteryResultRecord) => ({
+    const cards = winning.map((record) => ({
       record,
       counts: cardCounts(record),
     }));

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '@/api/api-service';
 import { judgeTicketReply, type JudgedTickets } from '@/controllers/lottery-result';
 import { UserController } from '@/controllers/user-controller';
-import { isDialogOpen } from '@/kit/dialogs';
+import { closeAllDialogs, isDialogOpen, showDialog } from '@/kit/dialogs';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { closeAllSnackBars } from '@/kit/snack-bar';
@@ -257,6 +257,31 @@ describe('claiming the prizes', () => {
     expect(handle.isOpen).toBe(false);
     await printedTimes(1);
     await advanceUntil(() => stack().join() === 'AnimatedHomeScreen');
+  });
+
+  it('gives up closing what keeps reopening after five sweeps and still shows the dashboard', async () => {
+    server.use(answer('POST', '/claim-tickets', jsonReply(200, { success: true })));
+    showOrder([WIN_ROW]);
+    await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
+    await screen.findByText('Prizes claimed successfully!');
+    advance(500);
+    await printedTimes(1);
+    // A dialog that opens itself again each time it is closed.
+    let reopened = 0;
+    let reopening = true;
+    const stubborn = () => {
+      void showDialog(() => <p>Stubborn</p>).closed.then(() => {
+        if (!reopening) return;
+        reopened += 1;
+        stubborn();
+      });
+    };
+    act(stubborn);
+    await advanceUntil(() => stack().join() === 'AnimatedHomeScreen');
+    // Five sweeps, then the dashboard replacing the stack closes it once more.
+    expect(reopened).toBe(6);
+    reopening = false;
+    act(() => closeAllDialogs());
   });
 
   it.each([
