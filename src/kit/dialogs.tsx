@@ -19,6 +19,11 @@ export interface DialogHandle {
 export interface OverlayOptions {
   /** Whether a tap outside or the back action closes it (with undefined). Default true. */
   dismissible?: boolean;
+  /**
+   * Whether the system back action closes it, for a dialog that a tap outside does not
+   * close. Default: as `dismissible`.
+   */
+  closeOnBack?: boolean;
   /** Colour of the barrier behind it; the toolkit's dim when absent. */
   barrierColor?: string;
   /** Styles of the surface the body sits on. */
@@ -135,13 +140,14 @@ export function closeAllDialogs(): void {
 }
 
 /**
- * The back action for dialogs: closes the newest dialog or sheet when it is dismissible.
+ * The back action for dialogs: closes the newest dialog or sheet when it is dismissible (or
+ * closes on back).
  * Returns whether one was open (a non-dismissible one stays and takes the action).
  */
 export function dismissTopDialog(): boolean {
   const top = entries[entries.length - 1];
   if (!top) return false;
-  if (top.options.dismissible !== false) top.handle.close();
+  if (top.options.closeOnBack ?? top.options.dismissible !== false) top.handle.close();
   return true;
 }
 

@@ -149,6 +149,7 @@ function showPendingResults(
   const remaining = remainingTimeText(lottery.endDate.getTime() - clock.now().getTime());
   return showDialog((own) => <PendingDialog handle={own} remaining={remaining} />, {
     dismissible: false,
+    closeOnBack: true,
     maxWidth: 'xs',
     fullWidth: true,
     ariaLabel: 'Results pending',

@@ -142,6 +142,15 @@ describe('the back action', () => {
     expect(handled).toBe(false);
   });
 
+  it('closes a dialog that ignores taps outside but closes on back', () => {
+    render(<KitRoot initial={<p>home</p>} />);
+    const pending = show(() =>
+      showDialog(() => <p>pending</p>, { dismissible: false, closeOnBack: true }),
+    );
+    act(() => void handleBack());
+    expect(pending.isOpen).toBe(false);
+  });
+
   it('does not leave a screen that blocks leaving', () => {
     render(<KitRoot initial={<p>home</p>} />);
     act(() => void navigator.push(<Busy />));
