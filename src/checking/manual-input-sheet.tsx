@@ -1,15 +1,14 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
+import { SheetHeader } from './sheet-header';
 
 export interface ManualInputSheetProps {
   /** Called with the field's text as typed (not trimmed) once the sheet has closed. */
@@ -43,25 +42,11 @@ export function ManualInputSheet({ onSubmit, onScan, close }: ManualInputSheetPr
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 1,
-          bgcolor: 'primary.main',
-          color: '#fff',
-        }}
-      >
-        <ReceiptLongRounded aria-hidden />
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, color: '#fff' }}>
-          Enter Order ID
-        </Typography>
-        <IconButton aria-label="Close" onClick={close} sx={{ color: '#fff' }}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
+      <SheetHeader
+        icon={<ReceiptLongRounded aria-hidden />}
+        title="Enter Order ID"
+        onClose={close}
+      />
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <form onSubmit={onFieldSubmit}>
           <TextField

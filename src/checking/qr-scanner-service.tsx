@@ -103,7 +103,15 @@ export class QRScannerService {
           onManualInput={() => void this.openManualInput()}
         />
       ),
-      { ariaLabel: headerTitle, paperSx: { ...SHEET_PAPER, bgcolor: '#000' } },
+      {
+        ariaLabel: headerTitle,
+        paperSx: {
+          ...SHEET_PAPER,
+          bgcolor: '#000',
+          // On the terminal the camera picture lies behind the page: keep its area clear.
+          ':root.scanner-active &': { bgcolor: 'transparent' },
+        },
+      },
     );
     await sheet.closed;
   }

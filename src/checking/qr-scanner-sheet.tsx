@@ -1,4 +1,3 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
@@ -18,6 +17,7 @@ import {
 } from '@/platform/scanner';
 import { afterNextFrame } from './next-frame';
 import { ScanFeedbackService } from './scan-feedback-service';
+import { SheetHeader } from './sheet-header';
 
 /** The pause between a detection and the hand-over of its code, for the flash to show. */
 export const HAND_OVER_PAUSE_MS = 50;
@@ -274,30 +274,13 @@ export function QRScannerSheet(props: QRScannerSheetProps) {
         ':root.scanner-active &': { bgcolor: 'transparent' },
       }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 1,
-          bgcolor: 'primary.main',
-          color: '#fff',
-        }}
-      >
-        <QrCodeScanner aria-hidden />
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, color: '#fff' }}>
-          {headerTitle}
-        </Typography>
+      <SheetHeader icon={<QrCodeScanner aria-hidden />} title={headerTitle} onClose={close}>
         <Tooltip title="Enter Order ID">
           <IconButton aria-label="Enter Order ID" onClick={manualInput} sx={{ color: '#fff' }}>
             <KeyboardRounded />
           </IconButton>
         </Tooltip>
-        <IconButton aria-label="Close" onClick={close} sx={{ color: '#fff' }}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
+      </SheetHeader>
       <Box data-testid="scanner-camera" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <Box
           ref={viewRef}

@@ -138,10 +138,14 @@ function SpinResultDialog({ spin, onClose, onClaim, onScanNext }: SpinDialogProp
         <Button
           fullWidth
           variant="contained"
-          color="success"
           startIcon={<CheckRounded />}
           onClick={onClaim}
-          sx={{ color: '#fff', fontWeight: 700 }}
+          sx={{
+            color: '#fff',
+            fontWeight: 700,
+            bgcolor: '#2E7D32',
+            '&:hover': { bgcolor: '#1B5E20' },
+          }}
         >
           Claim Prize
         </Button>
