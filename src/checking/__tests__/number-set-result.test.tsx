@@ -111,6 +111,14 @@ describe('the number-set result dialog', () => {
     expect(screen.getByText('Set Result')).toBeInTheDocument();
   });
 
+  it('"Scan Next Ticket" closes the dialog and opens the scanner for any ticket', async () => {
+    server.use(answer('GET', '/lotteries', jsonReply(200, { lotteries: [] })));
+    await showSet(scanReply(WINNING));
+    await userEvent.click(screen.getByRole('button', { name: 'Scan Next Ticket' }));
+    expect(await screen.findByText('Scan ticket')).toBeInTheDocument();
+    expect(screen.queryByText('Set Result')).toBeNull();
+  });
+
   it.each([
     ['2024-05-01T10:22:33.000Z', '2024-05-01 10:22'],
     ['2024-05-01 10:22', '2024-05-01 10:22'],
