@@ -1,8 +1,9 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { navigator, onRouteRemoved } from './navigation';
+import { createOpenList } from './open-list';
 import { OverlayLayer } from './overlay-layer';
 
 /** One shown dialog or bottom sheet. */
@@ -59,60 +60,23 @@ interface Entry {
   readonly routeId: number | null;
 }
 
-let nextId = 1;
-let entries: readonly Entry[] = [];
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function getEntries(): readonly Entry[] {
-  return entries;
-}
+const dialogs = createOpenList<Entry>();
 
 function open(kind: Entry['kind'], render: Render, options: DialogOptions): DialogHandle {
-  const id = nextId++;
-  let isOpen = true;
-  let settle!: (result: unknown) => void;
-  const closed = new Promise<unknown>((resolve) => {
-    settle = resolve;
-  });
-  const handle: DialogHandle = {
-    close(result?: unknown) {
-      if (!isOpen) return;
-      isOpen = false;
-      entries = entries.filter((entry) => entry.id !== id);
-      emit();
-      settle(result);
-    },
-    closed,
-    get isOpen() {
-      return isOpen;
-    },
-  };
-  const entry: Entry = {
+  return dialogs.add<unknown>((id, handle) => ({
     id,
     kind,
     render,
     options,
     handle,
     routeId: navigator.current?.id ?? null,
-  };
-  entries = [...entries, entry];
-  emit();
-  return handle;
+  }));
 }
 
 // A dialog lies over the screen it was shown on: it goes when that screen's route is
 // removed. It owns no controllers (those belong to the page route under it).
 onRouteRemoved((routeId) => {
-  for (const entry of entries) if (entry.routeId === routeId) entry.handle.close();
+  for (const entry of dialogs.entries()) if (entry.routeId === routeId) entry.handle.close();
 });
 
 /**
@@ -131,12 +95,12 @@ export function showBottomSheet(render: Render, options: BottomSheetOptions = {}
 
 /** Whether any dialog or bottom sheet is open. */
 export function isDialogOpen(): boolean {
-  return entries.length > 0;
+  return dialogs.entries().length > 0;
 }
 
 /** Closes every open dialog and bottom sheet (each settles with undefined). */
 export function closeAllDialogs(): void {
-  for (const entry of [...entries].reverse()) entry.handle.close();
+  dialogs.closeAll();
 }
 
 /**
@@ -145,6 +109,7 @@ export function closeAllDialogs(): void {
  * Returns whether one was open (a non-dismissible one stays and takes the action).
  */
 export function dismissTopDialog(): boolean {
+  const entries = dialogs.entries();
   const top = entries[entries.length - 1];
   if (!top) return false;
   if (top.options.closeOnBack ?? top.options.dismissible !== false) top.handle.close();
@@ -224,7 +189,7 @@ function toArray(
  * and the pass-through overlay layer above everything.
  */
 export function OverlayHost() {
-  const current = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const current = dialogs.useEntries();
   return (
     <>
       {current.map((entry) =>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { createOpenList } from './open-list';
 
 /** One shown pass-through overlay. */
 export interface OverlayHandle {
@@ -17,22 +18,7 @@ interface Entry {
   readonly handle: OverlayHandle;
 }
 
-let nextId = 1;
-let entries: readonly Entry[] = [];
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function getEntries(): readonly Entry[] {
-  return entries;
-}
+const overlays = createOpenList<Entry>();
 
 /**
  * Shows `render`'s content on a full-screen layer above everything (stack, dialogs and
@@ -40,33 +26,12 @@ function getEntries(): readonly Entry[] {
  * must take touches sets `pointer-events: auto` itself. Returns the overlay's handle.
  */
 export function showOverlay(render: (handle: OverlayHandle) => ReactNode): OverlayHandle {
-  const id = nextId++;
-  let isOpen = true;
-  let settle!: () => void;
-  const closed = new Promise<void>((resolve) => {
-    settle = resolve;
-  });
-  const handle: OverlayHandle = {
-    close() {
-      if (!isOpen) return;
-      isOpen = false;
-      entries = entries.filter((entry) => entry.id !== id);
-      emit();
-      settle();
-    },
-    closed,
-    get isOpen() {
-      return isOpen;
-    },
-  };
-  entries = [...entries, { id, render, handle }];
-  emit();
-  return handle;
+  return overlays.add<void>((id, handle) => ({ id, render, handle }));
 }
 
 /** Removes every pass-through overlay. */
 export function closeAllOverlays(): void {
-  for (const entry of [...entries].reverse()) entry.handle.close();
+  overlays.closeAll();
 }
 
 function Content({ entry }: { entry: Entry }) {
@@ -75,7 +40,7 @@ function Content({ entry }: { entry: Entry }) {
 
 /** Renders the pass-through overlays; `OverlayHost` includes it. */
 export function OverlayLayer() {
-  const current = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const current = overlays.useEntries();
   if (current.length === 0) return null;
   return (
     <Box

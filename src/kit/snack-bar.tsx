@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Slide, { type SlideProps } from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
-import { useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useState, type PointerEvent, type ReactNode } from 'react';
+import { createOpenList } from './open-list';
 
 /** The plain snack bar: a title line above the message, floating at the bottom. */
 export interface SnackBarOptions {
@@ -45,60 +46,24 @@ interface Entry {
   readonly handle: SnackBarHandle;
 }
 
-let nextId = 1;
-let queue: readonly Entry[] = [];
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function getQueue(): readonly Entry[] {
-  return queue;
-}
+const queue = createOpenList<Entry>();
 
 /**
  * Shows a snack bar from anywhere. One is shown at a time: a snack bar asked for while
  * another is shown waits until that one has gone.
  */
 export function showSnackBar(options: SnackBarOptions): SnackBarHandle {
-  const id = nextId++;
-  let isOpen = true;
-  let settle!: () => void;
-  const closed = new Promise<void>((resolve) => {
-    settle = resolve;
-  });
-  const handle: SnackBarHandle = {
-    close() {
-      if (!isOpen) return;
-      isOpen = false;
-      queue = queue.filter((entry) => entry.id !== id);
-      emit();
-      settle();
-    },
-    closed,
-    get isOpen() {
-      return isOpen;
-    },
-  };
-  queue = [...queue, { id, options, handle }];
-  emit();
-  return handle;
+  return queue.add<void>((id, handle) => ({ id, options, handle }));
 }
 
 /** Whether a snack bar is shown (or waiting). */
 export function isSnackBarOpen(): boolean {
-  return queue.length > 0;
+  return queue.entries().length > 0;
 }
 
 /** Removes the shown snack bar and every waiting one. */
 export function closeAllSnackBars(): void {
-  for (const entry of [...queue].reverse()) entry.handle.close();
+  queue.closeAll();
 }
 
 function SnackBarBody({ entry }: { entry: Entry }) {
@@ -167,7 +132,7 @@ function SlideUp(props: SlideProps) {
 
 /** Renders the snack bar whose turn it is, floating at the bottom of the screen. */
 export function SnackBarHost() {
-  const current = useSyncExternalStore(subscribe, getQueue, getQueue);
+  const current = queue.useEntries();
   const entry = current[0];
   if (!entry) return null;
   const margin = entry.options.margin ?? 16;
