@@ -1,3 +1,5 @@
+import { browserFrames } from '@/kit/frame-clock';
+
 /**
  * The time source of the draw-ticket result dialogs: the wall clock (the pending view's time
  * left, the receipt's date), one-shot timers (the auto-close, the pauses of the claim) and
@@ -17,35 +19,14 @@ export interface DrawResultClock {
   frameTime(): number;
 }
 
-type FrameListener = (timeMs: number) => void;
-
 function browserClock(): DrawResultClock {
-  // All frame listeners share one animation frame request.
-  const listeners = new Set<FrameListener>();
-  let pending = 0;
-  const tick = (time: number) => {
-    pending = 0;
-    for (const listener of [...listeners]) if (listeners.has(listener)) listener(time);
-    if (listeners.size > 0 && pending === 0) pending = requestAnimationFrame(tick);
-  };
   return {
     now: () => new Date(),
     setTimer(ms, callback) {
       const id = setTimeout(callback, ms);
       return () => clearTimeout(id);
     },
-    onFrame(listener) {
-      const own: FrameListener = (time) => listener(time);
-      listeners.add(own);
-      if (pending === 0) pending = requestAnimationFrame(tick);
-      return () => {
-        listeners.delete(own);
-        if (listeners.size === 0 && pending !== 0) {
-          cancelAnimationFrame(pending);
-          pending = 0;
-        }
-      };
-    },
+    onFrame: browserFrames(),
     frameTime: () => performance.now(),
   };
 }

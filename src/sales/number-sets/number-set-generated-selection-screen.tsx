@@ -15,6 +15,7 @@ import { UserController } from '@/controllers/user-controller';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { navigator, useBackGuard } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
+import { seededRandom } from '@/kit/seeded-random';
 import { formatAmount } from '@/lib/numbers';
 import type { NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
 import { NumberGrid } from './number-grid';
@@ -27,7 +28,6 @@ import {
   isRowComplete,
   pickRange,
   removeRowAt,
-  seededRandom,
   toggleNumber,
   uniqueIdForRow,
   type PickRow,

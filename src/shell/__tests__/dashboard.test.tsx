@@ -14,7 +14,8 @@ import { FakeConnectivity } from '@/platform/network/fake';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { makeUser } from '@/testing/fakes';
 import { resetKit } from '@/testing/render';
-import { createManualAnimationEnv, seededRandom, type ManualAnimationEnv } from '../animation/env';
+import { seededRandom } from '@/kit/seeded-random';
+import { createManualAnimationEnv, type ManualAnimationEnv } from '../animation/env';
 import { AnimatedHomeScreen } from '../animated-home-screen';
 import { renderShell } from './render-shell';
 

@@ -11,7 +11,8 @@ import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { systemUi } from '@/platform/system-ui';
 import { FakeSystemUi } from '@/platform/system-ui/fake';
 import { resetKit } from '@/testing/render';
-import { createManualAnimationEnv, seededRandom, type ManualAnimationEnv } from '../animation/env';
+import { seededRandom } from '@/kit/seeded-random';
+import { createManualAnimationEnv, type ManualAnimationEnv } from '../animation/env';
 import { HomeScreen } from '../home-screen';
 import { renderShell } from './render-shell';
 

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { browserFrames } from '@/kit/frame-clock';
 
 /**
  * What the shell's animations read the world through: a monotonic clock, a per-frame tick,
@@ -28,32 +29,12 @@ type FrameListener = (now: number) => void;
  * a dozen animated pieces still costs one callback per frame.
  */
 function browserEnv(): AnimationEnv {
-  const listeners = new Set<FrameListener>();
-  let pending = 0;
-  const tick = (now: number) => {
-    pending = 0;
-    for (const listener of [...listeners]) {
-      if (listeners.has(listener)) listener(now);
-    }
-    if (listeners.size > 0 && pending === 0) pending = requestAnimationFrame(tick);
-  };
   return {
     now: () => performance.now(),
     wallClock: () => new Date(),
     random: () => Math.random(),
     compositor: typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function',
-    onFrame(listener) {
-      const own: FrameListener = (now) => listener(now);
-      listeners.add(own);
-      if (pending === 0) pending = requestAnimationFrame(tick);
-      return () => {
-        listeners.delete(own);
-        if (listeners.size === 0 && pending !== 0) {
-          cancelAnimationFrame(pending);
-          pending = 0;
-        }
-      };
-    },
+    onFrame: browserFrames(),
   };
 }
 
@@ -113,17 +94,5 @@ export function createManualAnimationEnv(options?: {
     get listenerCount() {
       return listeners.size;
     },
-  };
-}
-
-/** A seeded random source (mulberry32), for tests and benchmarks that need repeatable runs. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }

@@ -5,7 +5,7 @@ import { deferred } from '@/testing/fakes';
 import { jsonReply, setupApiServer } from '@/testing/msw';
 import { renderScreen } from '@/testing/render';
 import { NumberSetGeneratedSelectionScreen } from '../number-set-generated-selection-screen';
-import { seededRandom } from '../number-set-rules';
+import { seededRandom } from '@/kit/seeded-random';
 import {
   buyEndpoint,
   field,

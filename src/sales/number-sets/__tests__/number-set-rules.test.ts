@@ -4,10 +4,10 @@ import {
   autoFillRow,
   emptyRow,
   removeRowAt,
-  seededRandom,
   toggleNumber,
   type PickRow,
 } from '../number-set-rules';
+import { seededRandom } from '@/kit/seeded-random';
 
 /** A generator that yields the draws of these numbers (1-based) in a range, then repeats the last. */
 function draws(range: number, numbers: number[]): () => number {
