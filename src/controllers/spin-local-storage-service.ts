@@ -1,16 +1,14 @@
-import { isJsonObject, isNumeric, parseJson, stringifyJson, type JsonValue } from '@/lib/json';
+import { isJsonObject, isNumeric, type JsonValue } from '@/lib/json';
 import { createLogger } from '@/lib/logger';
 import { SPIN_CLAIMED, SpinHistoryItem } from '@/models/spin';
 import { keyValueStore } from '@/platform/key-value';
 import { SPIN_HISTORY_KEY } from './storage-keys';
+import { readStoredList, writeStoredList, type StoredListStorage } from './stored-list';
 
 const log = createLogger('SpinLocalStorageService');
 
 /** What the service needs of the key-value store. */
-export interface SpinHistoryStorage {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-}
+export type SpinHistoryStorage = StoredListStorage;
 
 /**
  * The device's own spin-and-win history: a list of spin records under "spin_history_v1",
@@ -89,22 +87,14 @@ export class SpinLocalStorageService {
       );
       if (entry === undefined || !isJsonObject(entry)) return;
       entry['claim_status'] = SPIN_CLAIMED;
-      await this.storage.write(SPIN_HISTORY_KEY, stringifyJson(list));
+      await writeStoredList(this.storage, SPIN_HISTORY_KEY, list);
     } catch (error) {
       log.warn('The spin could not be marked as claimed', String(error));
     }
   }
 
   /** The stored list, or an empty one when the value is missing or not a JSON array. */
-  private async readList(): Promise<JsonValue[]> {
-    const text = await this.storage.read(SPIN_HISTORY_KEY);
-    if (text === null) return [];
-    let value: JsonValue;
-    try {
-      value = parseJson(text);
-    } catch {
-      return [];
-    }
-    return Array.isArray(value) ? [...value] : [];
+  private readList(): Promise<JsonValue[]> {
+    return readStoredList(this.storage, SPIN_HISTORY_KEY);
   }
 }

@@ -1,6 +1,7 @@
 import { RECENT_NUMBER_SET_PRINTS_KEY } from '@/controllers/storage-keys';
+import { readStoredList, writeStoredList, type StoredListStorage } from '@/controllers/stored-list';
 import { formatDate } from '@/lib/dates';
-import { JsonNumber, parseJson, stringifyJson, type JsonValue } from '@/lib/json';
+import { JsonNumber, type JsonValue } from '@/lib/json';
 import { createLogger } from '@/lib/logger';
 import { formatDouble } from '@/lib/numbers';
 import type { NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
@@ -12,10 +13,7 @@ const log = createLogger('RecentPrintService');
 export const RECENT_PRINTS_LIMIT = 40;
 
 /** What the service needs of the key-value store. */
-export interface RecentPrintStorage {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-}
+export type RecentPrintStorage = StoredListStorage;
 
 /** A double as a JSON number that keeps its fraction (10 is written 10.0). */
 function double(value: number): JsonNumber | null {
@@ -96,7 +94,7 @@ export class RecentPrintService {
           purchase: purchaseToMap(purchase),
         } as unknown as JsonValue);
         list.length = Math.min(list.length, RECENT_PRINTS_LIMIT);
-        await this.storage.write(RECENT_NUMBER_SET_PRINTS_KEY, stringifyJson(list));
+        await writeStoredList(this.storage, RECENT_NUMBER_SET_PRINTS_KEY, list);
       } catch (error) {
         log.warn('The print could not be recorded', String(error));
       }
@@ -106,15 +104,7 @@ export class RecentPrintService {
   }
 
   /** The stored list; anything that is not a JSON list counts as an empty one. */
-  private async readRawList(): Promise<JsonValue[]> {
-    const text = await this.storage.read(RECENT_NUMBER_SET_PRINTS_KEY);
-    if (text === null) return [];
-    let value: JsonValue;
-    try {
-      value = parseJson(text);
-    } catch {
-      return [];
-    }
-    return Array.isArray(value) ? [...value] : [];
+  private readRawList(): Promise<JsonValue[]> {
+    return readStoredList(this.storage, RECENT_NUMBER_SET_PRINTS_KEY);
   }
 }
