@@ -1,42 +1,19 @@
-import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { oneLine, text } from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
 import { roll80PageFormat } from '../page-format';
 import { rasterizeAll } from '../raster';
+import { pageLines as readPageLines } from '../documents/__tests__/pdf-text';
 import { useNodePrintEnvironment } from './node-print-env';
 
 beforeAll(() => useNodePrintEnvironment());
 
-const standardFontDataUrl = `${path.dirname(
-  createRequire(import.meta.url).resolve('pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf'),
-)}/`;
-
-/** The text of each page as pdf.js reads it back, one string per line. */
+/** The text of each page, one string per line. */
 async function pageLines(pdf: Uint8Array): Promise<string[][]> {
-  const document = await pdfjs.getDocument({
-    data: pdf.slice(),
-    isEvalSupported: false,
-    standardFontDataUrl,
-  }).promise;
-  const pages: string[][] = [];
-  for (let number = 1; number <= document.numPages; number += 1) {
-    const content = await (await document.getPage(number)).getTextContent();
-    const lines: string[] = [''];
-    for (const item of content.items) {
-      if (!('str' in item)) continue;
-      lines[lines.length - 1] += item.str;
-      if (item.hasEOL) lines.push('');
-    }
-    // No-break spaces hold right-to-left phrases together; read them as plain spaces.
-    pages.push(
-      lines.map((line) => line.replace(/\u00a0/g, ' ').trim()).filter((line) => line !== ''),
-    );
-  }
-  await document.destroy();
-  return pages;
+  // No-break spaces hold right-to-left phrases together; read them as plain spaces.
+  return (await readPageLines(pdf)).map((lines) =>
+    lines.map((line) => line.replace(/\u00a0/g, ' ')),
+  );
 }
 
 describe('texts that Helvetica cannot encode', () => {

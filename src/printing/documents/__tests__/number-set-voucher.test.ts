@@ -1,42 +1,14 @@
-import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { createCanvas } from '@napi-rs/canvas';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useNodePrintEnvironment } from '../../__tests__/node-print-env';
 import { buildNumberSetVoucher, numberSetVoucherName } from '../number-set-voucher';
+import { pageLines, testLogoPng } from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
 
-const standardFontDataUrl = `${path.dirname(
-  createRequire(import.meta.url).resolve('pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf'),
-)}/`;
-
-/** The text lines of the one page, as pdf.js reads them back. */
+/** The text lines of the first page, and the number of pages. */
 async function lines(pdf: Uint8Array): Promise<{ pages: number; lines: string[] }> {
-  const document = await pdfjs.getDocument({
-    data: pdf.slice(),
-    isEvalSupported: false,
-    standardFontDataUrl,
-  }).promise;
-  const content = await (await document.getPage(1)).getTextContent();
-  const out: string[] = [''];
-  for (const item of content.items) {
-    if (!('str' in item)) continue;
-    out[out.length - 1] += item.str;
-    if (item.hasEOL) out.push('');
-  }
-  const pages = document.numPages;
-  await document.destroy();
-  return { pages, lines: out.map((line) => line.trim()).filter((line) => line !== '') };
-}
-
-function logoPng(): Uint8Array {
-  const canvas = createCanvas(280, 90);
-  const context = canvas.getContext('2d');
-  context.fillStyle = '#000000';
-  context.fillRect(0, 0, 280, 90);
-  return new Uint8Array(canvas.toBuffer('image/png'));
+  const pages = await pageLines(pdf);
+  return { pages: pages.length, lines: pages[0] ?? [] };
 }
 
 const VOUCHER = {
@@ -48,7 +20,7 @@ const VOUCHER = {
 
 describe('the number-set gift voucher', () => {
   it('prints the order, the prize, the agent and the server time, under the logo block', async () => {
-    const result = await lines(await buildNumberSetVoucher(VOUCHER, async () => logoPng()));
+    const result = await lines(await buildNumberSetVoucher(VOUCHER, async () => testLogoPng()));
     expect(result.pages).toBe(1);
     expect(result.lines).toEqual([
       "Z o R V A N ' S",

@@ -1,6 +1,3 @@
-import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useNodePrintEnvironment } from '../../__tests__/node-print-env';
 import { rasterizeAll } from '../../raster';
@@ -9,27 +6,14 @@ import {
   SALES_REPORT_DOCUMENT_NAME,
   type SalesReportInput,
 } from '../sales-report';
+import { pageTexts as readPageTexts } from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
 
-const standardFontDataUrl = `${path.dirname(
-  createRequire(import.meta.url).resolve('pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf'),
-)}/`;
-
-/** The page's texts as pdf.js reads them back, one entry per text item. */
+/** The first page's texts, one entry per text item, and the number of pages. */
 async function pageTexts(pdf: Uint8Array): Promise<{ pages: number; texts: string[] }> {
-  const document = await pdfjs.getDocument({
-    data: pdf.slice(),
-    isEvalSupported: false,
-    standardFontDataUrl,
-  }).promise;
-  const content = await (await document.getPage(1)).getTextContent();
-  const texts = content.items
-    .map((item) => ('str' in item ? item.str.trim() : ''))
-    .filter((text) => text !== '');
-  const pages = document.numPages;
-  await document.destroy();
-  return { pages, texts };
+  const pages = await readPageTexts(pdf);
+  return { pages: pages.length, texts: pages[0] ?? [] };
 }
 
 const INPUT: SalesReportInput = {
