@@ -8,9 +8,9 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import QueryStats from '@mui/icons-material/QueryStats';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { LogoWithFallback } from '@/kit/bar-logo';
 import { navigator } from '@/kit/navigation';
-import { assetUrl } from '@/platform/assets';
 import { usePressFeedback } from './animation/press';
 import styles from './tools-screen.module.css';
 
@@ -66,20 +66,14 @@ function ToolCard({ item }: { item: ToolItem }) {
 
 function BarTitle() {
   const theme = useTheme();
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <span className={styles.barText} style={{ color: theme.palette.primary.main }}>
-        ZoRVAN&apos;S
-      </span>
-    );
-  }
   return (
-    <img
+    <LogoWithFallback
       className={styles.barLogo}
-      src={assetUrl('assets/final_logo.png')}
-      alt="ZoRVAN'S"
-      onError={() => setFailed(true)}
+      fallback={
+        <span className={styles.barText} style={{ color: theme.palette.primary.main }}>
+          ZoRVAN&apos;S
+        </span>
+      }
     />
   );
 }

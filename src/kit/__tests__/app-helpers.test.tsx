@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '@/core/theme/app-theme';
 import { assets } from '@/platform/assets';
@@ -6,6 +6,7 @@ import { FakeAssets } from '@/platform/assets/fake';
 import { renderScreen, resetKit } from '@/testing/render';
 import { AppLoading } from '../app-loading';
 import { AppLogo } from '../app-logo';
+import { BarLogo } from '../bar-logo';
 import { CustomSnackBar } from '../custom-snack-bar';
 import { showDialog } from '../dialogs';
 
@@ -97,5 +98,22 @@ describe('AppLogo', () => {
     expect(logo.style.width).toBe('120px');
     expect(logo.style.height).toBe('auto');
     expect(logo.style.objectFit).toBe('contain');
+  });
+});
+
+describe('BarLogo', () => {
+  it('shows the logo asset, and the name in the primary colour once it fails to load', () => {
+    assets.use(new FakeAssets());
+    renderScreen(<BarLogo width={100} height={40} fallbackSize={18} />);
+    const logo = screen.getByRole('img', { name: "ZoRVAN'S" });
+    expect(logo).toHaveAttribute('src', '/assets/final_logo.png');
+    expect(logo.style.height).toBe('40px');
+    expect(logo.style.width).toBe('100px');
+
+    act(() => void fireEvent.error(logo));
+    expect(screen.queryByRole('img')).not.toBeInTheDocument();
+    const name = screen.getByText("ZoRVAN'S");
+    expect(name.style.fontSize).toBe('18px');
+    expect(name.style.fontWeight).toBe('700');
   });
 });

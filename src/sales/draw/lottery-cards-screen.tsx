@@ -12,12 +12,12 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { LotteryController } from '@/controllers/lottery-controller';
+import { BarLogo } from '@/kit/bar-logo';
 import { navigator, useRoute } from '@/kit/navigation';
 import { useController } from '@/kit/registry';
 import { openRoute } from '@/kit/routes';
 import { createLogger } from '@/lib/logger';
 import type { Lottery } from '@/models/lottery';
-import { BarLogo } from './bar-logo';
 import { openTicketScanner } from './draw-actions';
 import {
   cardEndTime,

@@ -11,13 +11,13 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { LotteryController } from '@/controllers/lottery-controller';
+import { BarLogo } from '@/kit/bar-logo';
 import { navigator } from '@/kit/navigation';
 import { useController } from '@/kit/registry';
 import { formatAmount } from '@/lib/numbers';
 import type { Lottery } from '@/models/lottery';
 import { assetUrl } from '@/platform/assets';
 import { BannerCarousel } from './banner-carousel';
-import { BarLogo } from './bar-logo';
 import {
   logoutFromLotteryList,
   openFirstRoute,

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { UserController } from '@/controllers/user-controller';
+import { LogoWithFallback } from '@/kit/bar-logo';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { navigator, useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
@@ -15,7 +16,6 @@ import { openRoute } from '@/kit/routes';
 import { createLogger } from '@/lib/logger';
 import { formatAmount } from '@/lib/numbers';
 import type { NumberSetCell, NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
-import { assetUrl } from '@/platform/assets';
 import { errorText } from '@/platform/errors';
 // The texts only: the layout engine itself loads with the first receipt.
 import { formatColumnMultiplier, formatRewardValue } from '@/printing/documents/number-set-receipt';
@@ -137,25 +137,19 @@ function WaitingView({ count }: { count: number }) {
 }
 
 function TopBarLogo() {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <Box
-        sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', px: 1, fontWeight: 700, fontSize: 16 }}
-        component="span"
-      >
-        ZoRVAN&apos;S
-      </Box>
-    );
-  }
   return (
-    <img
-      src={assetUrl('assets/final_logo.png')}
-      alt="ZoRVAN'S"
+    <LogoWithFallback
       width={120}
       height={40}
       style={{ objectFit: 'contain' }}
-      onError={() => setFailed(true)}
+      fallback={
+        <Box
+          sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', px: 1, fontWeight: 700, fontSize: 16 }}
+          component="span"
+        >
+          ZoRVAN&apos;S
+        </Box>
+      }
     />
   );
 }

@@ -5,42 +5,35 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
-import { assetUrl } from '@/platform/assets';
+import { LogoWithFallback } from '@/kit/bar-logo';
 import { PICKER_COLORS } from './picker-colors';
 
 /** The app logo, 100 x 40; the product name in a white box when the image cannot be drawn. */
 function PickerLogo() {
   const theme = useTheme();
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <Box
-        sx={{
-          width: 100,
-          height: 40,
-          bgcolor: PICKER_COLORS.white,
-          color: theme.palette.primary.main,
-          fontWeight: 700,
-          fontSize: 16,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        ZoRVAN&apos;S
-      </Box>
-    );
-  }
   return (
-    <img
-      src={assetUrl('assets/final_logo.png')}
-      alt="ZoRVAN'S"
+    <LogoWithFallback
       width={100}
       height={40}
       style={{ width: 100, height: 40, objectFit: 'contain', display: 'block' }}
       draggable={false}
-      onError={() => setFailed(true)}
+      fallback={
+        <Box
+          sx={{
+            width: 100,
+            height: 40,
+            bgcolor: PICKER_COLORS.white,
+            color: theme.palette.primary.main,
+            fontWeight: 700,
+            fontSize: 16,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          ZoRVAN&apos;S
+        </Box>
+      }
     />
   );
 }
