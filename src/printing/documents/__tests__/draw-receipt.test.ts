@@ -1,9 +1,8 @@
-import { createCanvas } from '@napi-rs/canvas';
 import jsQR from 'jsqr';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pixelsOf, useNodePrintEnvironment } from '../../__tests__/node-print-env';
 import { generateQrCode } from '../../qr';
-import { pageLines } from './pdf-text';
+import { pageLines, testLogoPng } from './pdf-text';
 import { rasterizeAll } from '../../raster';
 import {
   buildDrawReceipt,
@@ -15,16 +14,6 @@ import {
 } from '../draw-receipt';
 
 beforeAll(() => useNodePrintEnvironment());
-
-function logoPng(): Uint8Array {
-  const canvas = createCanvas(280, 90);
-  const context = canvas.getContext('2d');
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, 280, 90);
-  context.fillStyle = '#000000';
-  context.fillRect(20, 20, 240, 50);
-  return new Uint8Array(canvas.toBuffer('image/png'));
-}
 
 const RECEIPT_ID = '57_1736086505123';
 
@@ -108,7 +97,7 @@ describe('the draw-ticket receipt', () => {
 
   it('carries the logo and a QR code that reads back the receipt id', async () => {
     const qrPng = await generateQrCode(RECEIPT_ID);
-    const pdf = await buildDrawReceipt(input({ logoBytes: logoPng(), qrPng }));
+    const pdf = await buildDrawReceipt(input({ logoBytes: testLogoPng(), qrPng }));
     const lines = (await pageLines(pdf))[0]!;
     expect(lines).not.toContain('QR CODE');
     const images = await rasterizeAll(pdf, 203);
