@@ -59,7 +59,7 @@ afterEach(() => {
   clearRoutes();
 });
 
-const loadingDialog = () => document.querySelector('[data-kit-dialog][aria-label="Loading"]');
+const loadingDialog = () => screen.queryByRole('dialog', { name: 'Loading' });
 
 const stackNames = () => navigator.routes.map((route) => route.name);
 
