@@ -10,15 +10,19 @@ import { roll80PageFormat } from '../page-format';
 import { column, oneLine, row, rule, spacer, text, type PdfBlock } from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
 
-/** One section's figures as printed. */
+/** One section's figures as printed: amounts in AED, the count of tickets (or spins). */
 export interface CombinedReportSection {
+  /** "Lottery Tickets", "Inst. Play Report" or "Spin & Win". */
   readonly title: string;
   readonly totalSale: number;
   readonly prize: number;
   readonly commission: number;
   readonly payableToAdmin: number;
   readonly count: number;
-  /** False when the section's figures could not be had: printed as "not available". */
+  /**
+   * False when the section's call failed (no reply, a server error, an unreadable reply):
+   * its figures are unknown, shown as "not available" and left out of the total.
+   */
   readonly available: boolean;
 }
 
@@ -141,9 +145,15 @@ function merchantLines(input: CombinedReportInput, sizes: Sizes): PdfBlock[] {
   return lines;
 }
 
-function grandTotalBlocks(input: CombinedReportInput, sizes: Sizes): PdfBlock[] {
+/** From the merchant to the thanks: the part both pages share. */
+function reportBody(input: CombinedReportInput, sizes: Sizes): PdfBlock[] {
   const { total } = input;
   return [
+    ...merchantLines(input, sizes),
+    rule({ thickness: 0.5, margin: [0, 2, 0, 0] }),
+    spacer(4),
+    ...input.sections.map((section) => sectionBlock(section, input.percentText, sizes)),
+    spacer(4),
     centred('GRAND TOTAL', sizes.grandTitle, true),
     ...(input.totalNote ? [centred(input.totalNote, sizes.line - 1)] : []),
     spacer(4),
@@ -153,6 +163,7 @@ function grandTotalBlocks(input: CombinedReportInput, sizes: Sizes): PdfBlock[] 
     rule({ thickness: 1, margin: [0, 2, 0, 2] }),
     line('Payable to Admin:', aed(total.payableToAdmin), sizes.line, true),
     spacer(8),
+    centred('---- Thank You ----', sizes.thanks, true),
   ];
 }
 
@@ -169,13 +180,7 @@ export function combinedReportPage(input: CombinedReportRangeInput): PdfBlock {
       centred(range, 11),
       rule({ thickness: 1, margin: [0, 2, 0, 0] }),
       spacer(4),
-      ...merchantLines(input, sizes),
-      rule({ thickness: 0.5, margin: [0, 2, 0, 0] }),
-      spacer(4),
-      ...input.sections.map((section) => sectionBlock(section, input.percentText, sizes)),
-      spacer(4),
-      ...grandTotalBlocks(input, sizes),
-      centred('---- Thank You ----', sizes.thanks, true),
+      ...reportBody(input, sizes),
       spacer(6),
       centred(formatDate(input.printedAt, 'dd MMM yyyy  hh:mm a'), 11),
     ],
@@ -195,13 +200,7 @@ export function dailyCombinedReportPage(input: DailyCombinedReportInput): PdfBlo
       centred(`${formatDate(input.reportDay, 'dd MMM yyyy')}  12:00 AM  →  11:59 PM`, 8),
       centred(`Printed: ${formatDate(input.printedAt, 'dd MMM yyyy  hh:mm a')}`, 8),
       rule({ thickness: 1, margin: [0, 2, 0, 2] }),
-      ...merchantLines(input, sizes),
-      rule({ thickness: 0.5, margin: [0, 2, 0, 0] }),
-      spacer(4),
-      ...input.sections.map((section) => sectionBlock(section, input.percentText, sizes)),
-      spacer(4),
-      ...grandTotalBlocks(input, sizes),
-      centred('---- Thank You ----', sizes.thanks, true),
+      ...reportBody(input, sizes),
     ],
     { align: 'center' },
   );

@@ -8,7 +8,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/api-service';
 import { toMessage } from '@/api/errors';
 import { UserController } from '@/controllers/user-controller';
-import { useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { startOfLocalDay, toApiDate } from '@/lib/dates';
 import { createLogger } from '@/lib/logger';
@@ -16,6 +15,7 @@ import { MessageErrorView } from './message-error-view';
 import { DateFilterCard } from '../date-filter/date-filter';
 import type { DateRange } from '../date-filter/date-filter-rules';
 import { LoadingView, PullToRefresh, ReportScreenFrame } from '../report-parts';
+import { loadPrinting, usePrintOnce, useScreenState } from './screen-state';
 import { GrandTotalCard, SectionCard } from './section-card';
 import {
   commissionPercentText,
@@ -61,7 +61,7 @@ function commissionPercent(): number {
  */
 export function CombinedReportScreen() {
   const [api] = useState(() => new ApiService());
-  const [state, setState] = useState<ReportState>(() => {
+  const { state, stateRef, routeRef, update } = useScreenState<ReportState>(() => {
     const now = new Date();
     return {
       range: { from: startOfLocalDay(now), to: now },
@@ -70,23 +70,8 @@ export function CombinedReportScreen() {
       loaded: null,
     };
   });
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const route = useRoute();
-  const routeRef = useRef(route);
-  routeRef.current = route;
   const generation = useRef(0);
-  const printing = useRef(false);
-  const [busy, setBusy] = useState(false);
-
-  const update = useCallback((change: (previous: ReportState) => ReportState) => {
-    if (!routeRef.current.isActive) return;
-    setState((previous) => {
-      const next = change(previous);
-      stateRef.current = next;
-      return next;
-    });
-  }, []);
+  const { busy, run: runPrint } = usePrintOnce(routeRef);
 
   const load = useCallback(
     async (range: DateRange = stateRef.current.range) => {
@@ -122,50 +107,45 @@ export function CombinedReportScreen() {
         update((s) => ({ ...s, loading: false, error: toMessage(error) }));
       }
     },
-    [api, update],
+    [api, stateRef, update],
   );
 
   useEffect(() => {
     void load();
   }, [load]);
 
-  const print = async () => {
-    // One print at a time, of figures that belong to the range they were loaded for.
-    const current = stateRef.current;
-    if (printing.current || current.loading || current.error !== null || !current.loaded) return;
-    const loaded = current.loaded;
-    printing.current = true;
-    setBusy(true);
-    try {
-      const user = users()?.user ?? null;
-      const [document, chain, logo] = await Promise.all([
-        import('@/printing/documents/combined-report'),
-        import('@/printing/print-chain'),
-        import('@/printing/logo'),
-      ]);
-      const logoBytes = await logo.loadAppLogoBytes();
-      const sections = [loaded.lottery, loaded.quick];
-      const total = grandTotal(sections);
-      const pdf = await document.buildCombinedReport({
-        sections,
-        total,
-        totalNote: grandTotalNote(total),
-        percentText: commissionPercentText(user?.commission ?? 0),
-        merchantName: user?.name ?? 'Merchant',
-        shopName: user?.shopName ?? '',
-        logo: logoBytes,
-        printedAt: new Date(),
-        from: loaded.range.from,
-        to: loaded.range.to,
-      });
-      await chain.printWithSystemDialog(pdf, document.combinedReportDocumentName(new Date()));
-    } catch (error) {
-      log.warn(`the combined report was not printed: ${toMessage(error)}`);
-    } finally {
-      printing.current = false;
-      if (routeRef.current.isActive) setBusy(false);
-    }
-  };
+  // One print at a time, of figures that belong to the range they were loaded for.
+  const print = () =>
+    runPrint(async () => {
+      const current = stateRef.current;
+      if (current.loading || current.error !== null || !current.loaded) return;
+      const loaded = current.loaded;
+      try {
+        const user = users()?.user ?? null;
+        const {
+          document,
+          chain,
+          logo: logoBytes,
+        } = await loadPrinting(import('@/printing/documents/combined-report'));
+        const sections = [loaded.lottery, loaded.quick];
+        const total = grandTotal(sections);
+        const pdf = await document.buildCombinedReport({
+          sections,
+          total,
+          totalNote: grandTotalNote(total),
+          percentText: commissionPercentText(user?.commission ?? 0),
+          merchantName: user?.name ?? 'Merchant',
+          shopName: user?.shopName ?? '',
+          logo: logoBytes,
+          printedAt: new Date(),
+          from: loaded.range.from,
+          to: loaded.range.to,
+        });
+        await chain.printWithSystemDialog(pdf, document.combinedReportDocumentName(new Date()));
+      } catch (error) {
+        log.warn(`the combined report was not printed: ${toMessage(error)}`);
+      }
+    });
 
   const percent = commissionPercentText(commissionPercent());
   const loaded = state.loading || state.error !== null ? null : state.loaded;

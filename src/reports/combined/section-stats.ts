@@ -8,26 +8,17 @@ import { isJsonInteger, isJsonObject, isNumeric, type JsonObject } from '@/lib/j
 import { formatDouble, parseStrictDouble, parseStrictInt } from '@/lib/numbers';
 import type { NumberSetUserStatsTotals } from '@/models/number-set';
 import { SpinHistoryStats } from '@/models/spin';
+import type { CombinedReportSection } from '@/printing/documents/combined-report';
 
 export const LOTTERY_SECTION_TITLE = 'Lottery Tickets';
 export const QUICK_SECTION_TITLE = 'Inst. Play Report';
 export const SPIN_SECTION_TITLE = 'Spin & Win';
 
-/** One section's figures, in AED except the count. */
-export interface SectionStats {
-  readonly title: string;
-  readonly totalSale: number;
-  readonly prize: number;
-  readonly commission: number;
-  readonly payableToAdmin: number;
-  /** Tickets sold (spins for the spin-and-win section). */
-  readonly count: number;
-  /**
-   * False when the section's call failed (no reply, a server error, an unreadable reply):
-   * its figures are then unknown, shown as "not available" and left out of the total.
-   */
-  readonly available: boolean;
-}
+/**
+ * One section's figures, in AED except the count; a section whose call failed is not
+ * `available` and counts nothing.
+ */
+export type SectionStats = CombinedReportSection;
 
 /** A section with its title and every figure 0. */
 export function zeroSection(title: string): SectionStats {

@@ -13,11 +13,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/api-service';
 import { toMessage } from '@/api/errors';
 import { UserController } from '@/controllers/user-controller';
-import { useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { formatDate, startOfLocalDay, toApiDate } from '@/lib/dates';
 import { createLogger } from '@/lib/logger';
 import { MessageErrorView } from '../combined/message-error-view';
+import { loadPrinting, usePrintOnce, useScreenState } from '../combined/screen-state';
 import {
   CENTRED_FILL_SX,
   EASE_OUT_CUBIC,
@@ -182,29 +182,14 @@ function firstPickableDay(today: Date): Date {
  */
 export function DrawResultsScreen() {
   const [api] = useState(() => new ApiService());
-  const [state, setState] = useState<ResultsState>(() => {
+  const { state, stateRef, routeRef, update } = useScreenState<ResultsState>(() => {
     const today = startOfLocalDay(new Date());
     // Yesterday by the calendar, whatever the length of the day.
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
     return { selectedDate: yesterday, results: [], isLoading: false, errorMessage: null, shown: 0 };
   });
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const route = useRoute();
-  const routeRef = useRef(route);
-  routeRef.current = route;
   const generation = useRef(0);
-  const printing = useRef(false);
-  const [busy, setBusy] = useState(false);
-
-  const update = useCallback((change: (previous: ResultsState) => ResultsState) => {
-    if (!routeRef.current.isActive) return;
-    setState((previous) => {
-      const next = change(previous);
-      stateRef.current = next;
-      return next;
-    });
-  }, []);
+  const { busy, run: runPrint } = usePrintOnce(routeRef);
 
   const loadResults = useCallback(
     async (date: Date = stateRef.current.selectedDate) => {
@@ -238,7 +223,7 @@ export function DrawResultsScreen() {
         update((s) => ({ ...s, results: [], isLoading: false, errorMessage: toMessage(error) }));
       }
     },
-    [api, update],
+    [api, stateRef, update],
   );
 
   useEffect(() => {
@@ -257,46 +242,42 @@ export function DrawResultsScreen() {
     void loadResults(picked);
   };
 
-  const printResults = async () => {
-    const current = stateRef.current;
-    if (printing.current || current.isLoading || current.errorMessage !== null) return;
-    if (current.results.length === 0) return;
-    printing.current = true;
-    setBusy(true);
-    try {
-      const [document, chain, logo] = await Promise.all([
-        import('@/printing/documents/draw-results'),
-        import('@/printing/print-chain'),
-        import('@/printing/logo'),
-      ]);
-      const logoBytes = await logo.loadAppLogoBytes();
-      const pdf = await document.buildDrawResults({
-        day: current.selectedDate,
-        logo: logoBytes,
-        printedAt: new Date(),
-        results: current.results.map((result) => {
-          const numbers = result.winningNumbers;
-          const victory = isVictory(result);
-          return {
-            name: result.name,
-            numbers: numbers.map((value, index) => ({
-              value,
-              badge: victory ? victoryBadge(index, numbers.length) : null,
-            })),
-          };
-        }),
-      });
-      await chain.printWithSystemDialog(
-        pdf,
-        document.drawResultsDocumentName(current.selectedDate),
-      );
-    } catch (error) {
-      log.warn(`the draw results were not printed: ${toMessage(error)}`);
-    } finally {
-      printing.current = false;
-      if (routeRef.current.isActive) setBusy(false);
-    }
-  };
+  const printResults = () =>
+    runPrint(async () => {
+      const current = stateRef.current;
+      if (current.isLoading || current.errorMessage !== null || current.results.length === 0) {
+        return;
+      }
+      try {
+        const {
+          document,
+          chain,
+          logo: logoBytes,
+        } = await loadPrinting(import('@/printing/documents/draw-results'));
+        const pdf = await document.buildDrawResults({
+          day: current.selectedDate,
+          logo: logoBytes,
+          printedAt: new Date(),
+          results: current.results.map((result) => {
+            const numbers = result.winningNumbers;
+            const victory = isVictory(result);
+            return {
+              name: result.name,
+              numbers: numbers.map((value, index) => ({
+                value,
+                badge: victory ? victoryBadge(index, numbers.length) : null,
+              })),
+            };
+          }),
+        });
+        await chain.printWithSystemDialog(
+          pdf,
+          document.drawResultsDocumentName(current.selectedDate),
+        );
+      } catch (error) {
+        log.warn(`the draw results were not printed: ${toMessage(error)}`);
+      }
+    });
 
   const { isLoading, errorMessage, results } = state;
   return (

@@ -11,11 +11,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/api-service';
 import { toMessage } from '@/api/errors';
 import { UserController } from '@/controllers/user-controller';
-import { useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { showSnackBar } from '@/kit/snack-bar';
 import { toApiDate } from '@/lib/dates';
 import type { NumberSetUserStatsTotals } from '@/models/number-set';
+import { loadPrinting, usePrintOnce, useScreenState } from '../combined/screen-state';
 import { FIGURE_COLOURS } from '../combined/section-card';
 import { MessageErrorView } from '../combined/message-error-view';
 import { DateFilterCard } from '../date-filter/date-filter';
@@ -65,28 +65,14 @@ function Figure(props: { label: string; value: number; color: string }) {
  */
 export function NumberSetQuickReportScreen() {
   const [api] = useState(() => new ApiService());
-  const [state, setState] = useState<ReportState>(() => {
+  const { state, stateRef, routeRef, update } = useScreenState<ReportState>(() => {
     const now = thisMinute();
     return { range: { from: now, to: new Date(now) }, loading: true, error: null, stats: null };
   });
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const route = useRoute();
-  const routeRef = useRef(route);
-  routeRef.current = route;
   const generation = useRef(0);
-  const running = useRef<Promise<void>>(Promise.resolve());
-  const printing = useRef(false);
-  const [busy, setBusy] = useState(false);
-
-  const update = useCallback((change: (previous: ReportState) => ReportState) => {
-    if (!routeRef.current.isActive) return;
-    setState((previous) => {
-      const next = change(previous);
-      stateRef.current = next;
-      return next;
-    });
-  }, []);
+  /** The load under way, or null. */
+  const running = useRef<Promise<void> | null>(null);
+  const { busy, run: runPrint } = usePrintOnce(routeRef);
 
   const load = useCallback(
     (range: DateRange = stateRef.current.range): Promise<void> => {
@@ -117,52 +103,49 @@ export function NumberSetQuickReportScreen() {
         }
       })();
       running.current = run;
+      void run.finally(() => {
+        if (running.current === run) running.current = null;
+      });
       return run;
     },
-    [api, update],
+    [api, stateRef, update],
   );
 
   useEffect(() => {
     void load();
   }, [load]);
 
-  const printReport = async () => {
-    if (printing.current) return;
-    printing.current = true;
-    setBusy(true);
-    try {
-      // Only figures of the period on screen: wait for a load under way, and print
-      // nothing after a failed one.
-      while (stateRef.current.loading) await running.current;
-      const { stats, error } = stateRef.current;
-      if (!stats || error !== null || !routeRef.current.isActive) return;
-      const names = merchantNames();
-      const [document, chain, logo] = await Promise.all([
-        import('@/printing/documents/number-set-report'),
-        import('@/printing/print-chain'),
-        import('@/printing/logo'),
-      ]);
-      const logoBytes = await logo.loadAppLogoBytes();
-      const pdf = await document.buildNumberSetReport({
-        from: stats.range.from,
-        to: stats.range.to,
-        totalTickets: stats.totals.totalTickets,
-        totalSaleAmount: stats.totals.totalSaleAmount,
-        claimedAmount: stats.totals.claimedAmount,
-        commission: stats.totals.commission,
-        payableToAdmin: stats.totals.payableToAdmin,
-        merchantName: names.name,
-        shopName: names.shop,
-        logo: logoBytes,
-      });
-      await chain.printWithSystemDialog(pdf, document.numberSetReportDocumentName(new Date()));
-    } catch (error) {
-      showSnackBar({ title: 'Print failed', message: toMessage(error) });
-    } finally {
-      printing.current = false;
-      if (routeRef.current.isActive) setBusy(false);
-    }
-  };
+  const printReport = () =>
+    runPrint(async () => {
+      try {
+        // Only figures of the period on screen: wait for a load under way, and print
+        // nothing after a failed one.
+        for (let run = running.current; run; run = running.current) await run;
+        const { stats, error } = stateRef.current;
+        if (!stats || error !== null || !routeRef.current.isActive) return;
+        const names = merchantNames();
+        const {
+          document,
+          chain,
+          logo: logoBytes,
+        } = await loadPrinting(import('@/printing/documents/number-set-report'));
+        const pdf = await document.buildNumberSetReport({
+          from: stats.range.from,
+          to: stats.range.to,
+          totalTickets: stats.totals.totalTickets,
+          totalSaleAmount: stats.totals.totalSaleAmount,
+          claimedAmount: stats.totals.claimedAmount,
+          commission: stats.totals.commission,
+          payableToAdmin: stats.totals.payableToAdmin,
+          merchantName: names.name,
+          shopName: names.shop,
+          logo: logoBytes,
+        });
+        await chain.printWithSystemDialog(pdf, document.numberSetReportDocumentName(new Date()));
+      } catch (error) {
+        showSnackBar({ title: 'Print failed', message: toMessage(error) });
+      }
+    });
 
   const names = merchantNames();
   const totals = state.stats?.totals ?? null;
