@@ -1,42 +1,16 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import jsQR from 'jsqr';
-import type { Page } from '@playwright/test';
-import { expect, SERVER, test } from './fixtures';
-
-const EMAIL = 'agent@zorvans.example';
-const PASSWORD = 'demo1234';
-
-interface ServerRequest {
-  method: string;
-  path: string;
-  form?: [string, string][];
-  status?: number;
-}
-
-async function saleRequests(page: Page): Promise<Record<string, string>[]> {
-  const reply = await page.request.get(`${SERVER}/__control/requests`);
-  const { requests } = (await reply.json()) as { requests: ServerRequest[] };
-  return requests
-    .filter((request) => request.method === 'POST' && request.path === '/api/buy-ticket')
-    .map((request) => Object.fromEntries(request.form ?? []));
-}
-
-async function addFault(page: Page, rule: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post(`${SERVER}/__control/faults`, { data: rule });
-  expect(reply.ok()).toBe(true);
-}
-
-/** The QR payload of a printed PNG data URL. */
-async function qrOf(dataUrl: string): Promise<string | undefined> {
-  const image = await loadImage(Buffer.from(dataUrl.split(',')[1]!, 'base64'));
-  const canvas = createCanvas(image.width, image.height);
-  const context = canvas.getContext('2d');
-  context.drawImage(image, 0, 0);
-  const { data } = context.getImageData(0, 0, image.width, image.height);
-  return jsQR(data, image.width, image.height)?.data;
-}
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+import {
+  addFault,
+  expect,
+  logIn,
+  printDialogs,
+  printedImages,
+  qrOf,
+  refuseNextSale,
+  saleForms,
+  screenOf,
+  SERVER,
+  test,
+} from './fixtures';
 
 test('sells a two-row ticket, resumes it after a failed row and prints one receipt', async ({
   page,
@@ -48,12 +22,8 @@ test('sells a two-row ticket, resumes it after a failed row and prints one recei
       token = ((await response.json()) as { token: string }).token;
     }
   });
-  await page.goto('/?e2e');
-  await page.getByLabel('Email').fill(EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await logIn(page, '/?e2e');
   const home = screenOf(page, 'AnimatedHomeScreen');
-  await expect(home).toBeVisible({ timeout: 15_000 });
 
   // Play tile, a card, then two rows in the picker.
   await home.getByRole('button', { name: /^Play 5 AED/ }).click();
@@ -77,14 +47,8 @@ test('sells a two-row ticket, resumes it after a failed row and prints one recei
   const checkout = screenOf(page, 'CheckoutScreen');
   await expect(checkout.getByText('Opening print…')).toBeVisible();
   await watch.shot('checkout sending');
-  await expect.poll(async () => (await saleRequests(page)).length).toBe(1);
-  await addFault(page, {
-    method: 'POST',
-    path: '/buy-ticket',
-    status: 503,
-    body: { message: 'Sales are paused for a moment' },
-    times: 1,
-  });
+  await expect.poll(async () => (await saleForms(page)).length).toBe(1);
+  await refuseNextSale(page, 503, 'Sales are paused for a moment');
   await expect(page.getByText('Sales are paused for a moment')).toBeVisible({ timeout: 10_000 });
   await expect(checkout).toHaveCount(0);
   await expect(picker).toBeVisible();
@@ -94,7 +58,7 @@ test('sells a two-row ticket, resumes it after a failed row and prints one recei
   await picker.getByRole('button', { name: 'PRINT (AED 15)' }).click();
   await expect(home).toBeVisible({ timeout: 20_000 });
   await expect(picker).toHaveCount(0);
-  const sent = await saleRequests(page);
+  const sent = await saleForms(page);
   expect(sent).toHaveLength(3);
   const receiptId = sent[0]!['uniqueID']!;
   expect(receiptId).toMatch(/^7_\d+$/);
@@ -104,10 +68,10 @@ test('sells a two-row ticket, resumes it after a failed row and prints one recei
   expect(sent[2]).toMatchObject({ category: '4', purchase_price: '10.0' });
 
   // The development printer got the receipt; its QR code carries the receipt id.
-  const images = await page.evaluate(() => window.__devPrinter!.images());
+  const images = await printedImages(page);
   expect(images).toHaveLength(1);
   expect(JSON.parse((await qrOf(images[0]!)) ?? 'null')).toEqual({ receipt_id: receiptId });
-  expect(await page.evaluate(() => window.__devPrinter!.dialogs())).toEqual([]);
+  expect(await printDialogs(page)).toEqual([]);
   await page.locator('[data-dev-printer="tab"]').click();
   await watch.shot('receipt on the development printer');
 

@@ -1,33 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, SERVER, test } from './fixtures';
-
-const EMAIL = 'agent@zorvans.example';
-const PASSWORD = 'demo1234';
-
-interface ServerRequest {
-  method: string;
-  path: string;
-  authorization: boolean;
-}
-
-async function requestPaths(page: Page): Promise<string[]> {
-  const reply = await page.request.get(`${SERVER}/__control/requests`);
-  const { requests } = (await reply.json()) as { requests: ServerRequest[] };
-  return requests.map((request) => `${request.method} ${request.path}`);
-}
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function logIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({
-    timeout: 10_000,
-  });
-  await page.getByLabel('Email').fill(EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(screenOf(page, 'AnimatedHomeScreen')).toBeVisible();
-}
+import { expect, logIn, requestPaths, screenOf, test } from './fixtures';
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`ticket cards from the dashboard, lottery list from the tools (${scheme})`, async ({

@@ -1,4 +1,6 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { test as base, expect, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -57,3 +59,97 @@ export async function resetServer(page: Page): Promise<void> {
 }
 
 export { expect };
+
+export const DEMO_EMAIL = 'agent@zorvans.example';
+export const DEMO_PASSWORD = 'demo1234';
+
+/** One request as the stand-in server's log keeps it. */
+export interface ServerRequest {
+  method: string;
+  path: string;
+  query?: Record<string, string>;
+  authorization?: boolean;
+  form?: [string, string][];
+  json?: unknown;
+  status?: number;
+}
+
+/** Every request the stand-in server has answered since the last reset, oldest first. */
+export async function serverRequests(page: Page): Promise<ServerRequest[]> {
+  const reply = await page.request.get(`${SERVER}/__control/requests`);
+  return ((await reply.json()) as { requests: ServerRequest[] }).requests;
+}
+
+/** "METHOD /path" of every request the stand-in server has answered. */
+export async function requestPaths(page: Page): Promise<string[]> {
+  return (await serverRequests(page)).map((request) => `${request.method} ${request.path}`);
+}
+
+/** The form fields of a logged request, by name (the last value of a repeated name wins). */
+export function formOf(request: ServerRequest): Record<string, string> {
+  return Object.fromEntries(request.form ?? []);
+}
+
+/** The form fields of every ticket sale (POST /api/buy-ticket) the server has answered. */
+export async function saleForms(page: Page): Promise<Record<string, string>[]> {
+  return (await serverRequests(page))
+    .filter((request) => request.method === 'POST' && request.path === '/api/buy-ticket')
+    .map(formOf);
+}
+
+/** Adds a fault rule to the stand-in server (see its README). */
+export async function addFault(page: Page, rule: Record<string, unknown>): Promise<void> {
+  const reply = await page.request.post(`${SERVER}/__control/faults`, { data: rule });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Has the server refuse the next ticket sale with that status and message. */
+export async function refuseNextSale(page: Page, status: number, message: string): Promise<void> {
+  await addFault(page, {
+    method: 'POST',
+    path: '/buy-ticket',
+    status,
+    body: { message },
+    times: 1,
+  });
+}
+
+/** The screen of that name on the navigation stack. */
+export function screenOf(page: Page, name: string) {
+  return page.locator(`[data-screen="${name}"]`);
+}
+
+/**
+ * Opens the app at `url` and logs in with the demo agent; resolves on the dashboard. Open
+ * `/?e2e` to have the development printer record what is printed.
+ */
+export async function logIn(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.getByLabel('Email').fill(DEMO_EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(screenOf(page, 'AnimatedHomeScreen')).toBeVisible();
+}
+
+/** The images the development printer has printed, as PNG data URLs. */
+export function printedImages(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__devPrinter!.images());
+}
+
+/** The documents handed to the print dialog so far. */
+export function printDialogs(page: Page) {
+  return page.evaluate(() => window.__devPrinter!.dialogs());
+}
+
+/** The QR payload of a PNG data URL, or undefined when it holds no readable code. */
+export async function qrOf(dataUrl: string): Promise<string | undefined> {
+  const image = await loadImage(Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, image.width, image.height);
+  return jsQR(data, image.width, image.height)?.data;
+}

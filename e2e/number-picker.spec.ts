@@ -1,32 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, SERVER, test } from './fixtures';
-
-const EMAIL = 'agent@zorvans.example';
-const PASSWORD = 'demo1234';
-
-interface ServerRequest {
-  method: string;
-  path: string;
-  form?: [string, string][];
-}
-
-async function serverRequests(page: Page): Promise<ServerRequest[]> {
-  const reply = await page.request.get(`${SERVER}/__control/requests`);
-  return ((await reply.json()) as { requests: ServerRequest[] }).requests;
-}
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function logIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({
-    timeout: 10_000,
-  });
-  await page.getByLabel('Email').fill(EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(screenOf(page, 'AnimatedHomeScreen')).toBeVisible();
-}
+import { expect, logIn, refuseNextSale, saleForms, screenOf, test } from './fixtures';
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`fills rows by keypad and quick pick and hands them to the checkout (${scheme})`, async ({
@@ -73,21 +45,8 @@ for (const scheme of ['light', 'dark'] as const) {
     // PRINT hands both rows to the checkout, which records them under one receipt id.
     await print.click();
     await expect(screenOf(page, 'CheckoutScreen').getByText('Opening print…')).toBeVisible();
-    await expect
-      .poll(
-        async () =>
-          (await serverRequests(page)).filter(
-            (r) => r.method === 'POST' && r.path === '/api/buy-ticket',
-          ).length,
-        {
-          timeout: 15_000,
-        },
-      )
-      .toBe(2);
-    const sales = (await serverRequests(page)).filter(
-      (r) => r.method === 'POST' && r.path === '/api/buy-ticket',
-    );
-    const fields = sales.map((sale) => Object.fromEntries(sale.form ?? []));
+    await expect.poll(async () => (await saleForms(page)).length, { timeout: 15_000 }).toBe(2);
+    const fields = await saleForms(page);
     expect(fields[0]).toMatchObject({
       lottery_id: '7',
       selected_numbers: '3,3,7',
@@ -105,14 +64,14 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+// The `watch` fixture also puts the server back to its seeded state, so that the request log
+// holds this test's sales only.
 test('a sale that fails returns to the picker with its rows, and PRINT sends them again', async ({
   page,
+  watch,
 }) => {
   await logIn(page);
-  const fault = await page.request.post(`${SERVER}/__control/faults`, {
-    data: { method: 'POST', path: '/buy-ticket', status: 500, body: { message: 'Busy' }, times: 1 },
-  });
-  expect(fault.ok()).toBe(true);
+  await refuseNextSale(page, 500, 'Busy');
   await screenOf(page, 'AnimatedHomeScreen')
     .getByRole('button', { name: /^Play 5 AED/ })
     .click();
@@ -128,17 +87,16 @@ test('a sale that fails returns to the picker with its rows, and PRINT sends the
   await expect(picker.getByRole('button', { name: 'Row 1 slot 3: 8' })).toBeVisible();
   // The failure is said in a snack bar over the bottom bar, which goes by itself.
   await expect(page.getByText('Busy')).toBeVisible();
+  await watch.shot('sale refused, back on the picker');
   await page.mouse.move(200, 200);
   await expect(page.getByText('Busy')).toHaveCount(0, { timeout: 10_000 });
   await picker.getByRole('button', { name: 'PRINT (AED 5)' }).click();
   await expect(screenOf(page, 'AnimatedHomeScreen')).toBeVisible({ timeout: 20_000 });
   await expect(picker).toHaveCount(0, { timeout: 20_000 });
-  const sales = (await serverRequests(page)).filter(
-    (r) => r.method === 'POST' && r.path === '/api/buy-ticket',
-  );
+  const sales = await saleForms(page);
   // The refused attempt, then the row sent again.
   expect(sales).toHaveLength(2);
-  expect(Object.fromEntries(sales[1]!.form ?? [])).toMatchObject({
+  expect(sales[1]).toMatchObject({
     lottery_id: '1',
     selected_numbers: '9,1,8',
     category: '0',

@@ -1,47 +1,23 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
-import { expect, SERVER, test } from './fixtures';
+import {
+  expect,
+  logIn,
+  printDialogs,
+  printedImages,
+  qrOf,
+  screenOf,
+  serverRequests,
+  test,
+} from './fixtures';
 
-const EMAIL = 'agent@zorvans.example';
-const PASSWORD = 'demo1234';
-
-interface ServerRequest {
-  method: string;
-  path: string;
-  authorization: boolean;
-  form?: [string, string][];
-}
-
-async function buyRequests(page: Page): Promise<ServerRequest[]> {
-  const reply = await page.request.get(`${SERVER}/__control/requests`);
-  const { requests } = (await reply.json()) as { requests: ServerRequest[] };
-  return requests.filter((request) => request.path === '/api/number-sets/buy');
-}
-
-/** The QR payloads of the images the development printer printed. */
-async function printedQrCodes(page: Page): Promise<(string | undefined)[]> {
-  const images = await page.evaluate(() => window.__devPrinter!.images());
-  return Promise.all(
-    images.map(async (dataUrl) => {
-      const image = await loadImage(Buffer.from(dataUrl.split(',')[1]!, 'base64'));
-      const canvas = createCanvas(image.width, image.height);
-      const context = canvas.getContext('2d');
-      context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(0, 0, image.width, image.height);
-      return jsQR(data, image.width, image.height)?.data;
-    }),
-  );
-}
+const buyRequests = async (page: Page) =>
+  (await serverRequests(page)).filter((request) => request.path === '/api/number-sets/buy');
 
 async function logInAndBrowse(page: Page) {
-  await page.goto('/?e2e');
-  await page.getByLabel('Email').fill(EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  const dashboard = page.locator('[data-screen="AnimatedHomeScreen"]');
-  await expect(dashboard).toBeVisible({ timeout: 10_000 });
-  await dashboard.getByRole('button', { name: /Inst\. Play/ }).click();
+  await logIn(page, '/?e2e');
+  await screenOf(page, 'AnimatedHomeScreen')
+    .getByRole('button', { name: /Inst\. Play/ })
+    .click();
   await expect(page.getByRole('heading', { name: 'Inst. Play' })).toBeVisible();
   await expect(page.getByRole('article', { name: 'Lucky Grid' })).toBeVisible();
 }
@@ -53,12 +29,12 @@ const buyNow = (page: Page, name: string) =>
 async function expectPrintedAndHome(page: Page, orderId: RegExp) {
   await expect(page.getByTestId('receipt-preview')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('receipt-preview')).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.locator('[data-screen="AnimatedHomeScreen"]')).toBeVisible();
+  await expect(screenOf(page, 'AnimatedHomeScreen')).toBeVisible();
   await expect(page.locator('[data-screen]')).toHaveCount(1);
-  const codes = await printedQrCodes(page);
+  const codes = await Promise.all((await printedImages(page)).map(qrOf));
   expect(codes).toHaveLength(1);
   expect(JSON.parse(codes[0]!).receipt_id).toMatch(orderId);
-  expect(await page.evaluate(() => window.__devPrinter!.dialogs())).toEqual([]);
+  expect(await printDialogs(page)).toEqual([]);
 }
 
 test('a set with picks: browse, pick a row, buy and print (light)', async ({ page, watch }) => {
@@ -125,10 +101,10 @@ test('with no built-in printer the receipt goes to the print dialog, then the da
 /** With no built-in printer the receipt goes to the print dialog under its set's name. */
 async function expectDialogThenHome(page: Page) {
   await expect(page.locator('[data-screen]')).toHaveCount(1, { timeout: 15_000 });
-  await expect(page.locator('[data-screen="AnimatedHomeScreen"]')).toBeVisible();
-  const dialogs = await page.evaluate(() => window.__devPrinter!.dialogs());
+  await expect(screenOf(page, 'AnimatedHomeScreen')).toBeVisible();
+  const dialogs = await printDialogs(page);
   expect(dialogs.map((entry) => entry.name)).toEqual([
     expect.stringMatching(/^ZORVANS_NumberSetReceipt_NS-\d+\.pdf$/),
   ]);
-  expect(await page.evaluate(() => window.__devPrinter!.images())).toEqual([]);
+  expect(await printedImages(page)).toEqual([]);
 }

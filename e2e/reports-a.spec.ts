@@ -1,50 +1,33 @@
 import type { Page } from '@playwright/test';
-import { expect, SERVER, test } from './fixtures';
-
-const EMAIL = 'agent@zorvans.example';
-const PASSWORD = 'demo1234';
-
-interface ServerRequest {
-  method: string;
-  path: string;
-  form?: [string, string][];
-}
+import { expect, formOf, logIn, printDialogs, screenOf, serverRequests, test } from './fixtures';
 
 async function reportRanges(page: Page, path: string): Promise<[string, string][]> {
-  const reply = await page.request.get(`${SERVER}/__control/requests`);
-  const { requests } = (await reply.json()) as { requests: ServerRequest[] };
-  return requests
+  return (await serverRequests(page))
     .filter((request) => request.path === path)
-    .map((request) => {
-      const form = Object.fromEntries(request.form ?? []);
-      return [form['from_date'] ?? '', form['to_date'] ?? ''];
-    });
+    .map(formOf)
+    .map((form) => [form['from_date'] ?? '', form['to_date'] ?? '']);
 }
 
 const apiDate = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
-const dashboard = (page: Page) => page.locator('[data-screen="AnimatedHomeScreen"]');
+const dashboard = (page: Page) => screenOf(page, 'AnimatedHomeScreen');
 
 /** Opens a report from the tools launcher, which leaves the dashboard under it. */
 async function openTool(page: Page, label: string) {
   await dashboard(page).getByRole('button', { name: /Tools/ }).click();
   await expect(page.getByRole('heading', { name: 'Tools & Reports' })).toBeVisible();
-  await page.locator('[data-screen="ToolsScreen"]').getByRole('button', { name: label }).click();
+  await screenOf(page, 'ToolsScreen').getByRole('button', { name: label }).click();
 }
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`sales report, claim report and sale history (${scheme})`, async ({ page, watch }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.goto('/');
-    await page.getByLabel('Email').fill(EMAIL);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
+    await logIn(page);
 
     // The sales report: today's figures, then a new From day reloads it.
     await openTool(page, 'Sale Report');
-    const sales = page.locator('[data-screen="SalesReportScreen"]');
+    const sales = screenOf(page, 'SalesReportScreen');
     await expect(sales.getByText('Sales Performance Summary')).toBeVisible();
     await expect(sales.getByText(/^\d+ Tickets$/)).toBeVisible();
     await expect(sales.getByText('Shop: Al Noor Trading')).toBeVisible();
@@ -63,14 +46,12 @@ for (const scheme of ['light', 'dark'] as const) {
     // Printing hands the page to the print dialog and closes the report.
     await sales.getByRole('button', { name: 'Print Report' }).click();
     await expect(sales).toHaveCount(0, { timeout: 15_000 });
-    expect(await page.evaluate(() => window.__devPrinter!.dialogs().map((d) => d.name))).toEqual([
-      'ZORVANS_Tickets_sale.pdf',
-    ]);
+    expect((await printDialogs(page)).map((d) => d.name)).toEqual(['ZORVANS_Tickets_sale.pdf']);
     await expect(dashboard(page)).toBeVisible();
 
     // The claim report of today.
     await openTool(page, 'Claim History');
-    const claims = page.locator('[data-screen="ClaimReport"]');
+    const claims = screenOf(page, 'ClaimReport');
     await expect(claims.getByRole('heading', { name: 'Claim Report' })).toBeVisible();
     await expect(claims.getByText(/Claim History|No Claims Today/)).toBeVisible();
     await page.waitForTimeout(900);
@@ -79,7 +60,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // Today's sale history.
     await openTool(page, 'Sale History');
-    const history = page.locator('[data-screen="LotteryHistoryScreen"]');
+    const history = screenOf(page, 'LotteryHistoryScreen');
     await expect(history.getByRole('heading', { name: "Omar Haddad's Tickets" })).toBeVisible();
     await expect(
       history.getByTestId('sale-order').first().or(history.getByText('No tickets for today')),

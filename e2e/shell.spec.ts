@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, SERVER, test } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, screenOf, serverRequests, test } from './fixtures';
 
-const EMAIL = 'agent@zorvans.example';
-const PASSWORD = 'demo1234';
 const SHOP = 'Al Noor Trading';
-
-interface ServerRequest {
-  method: string;
-  path: string;
-  authorization: boolean;
-  json?: unknown;
-}
-
-async function serverRequests(page: Page): Promise<ServerRequest[]> {
-  const reply = await page.request.get(`${SERVER}/__control/requests`);
-  return ((await reply.json()) as { requests: ServerRequest[] }).requests;
-}
 
 /** The keys kept in the app's protected storage (its IndexedDB vault). */
 function protectedKeys(page: Page): Promise<string[]> {
@@ -58,12 +44,12 @@ async function screensSeen(page: Page): Promise<string[]> {
 }
 
 async function signIn(page: Page, password: string) {
-  await page.getByLabel('Email').fill(`  ${EMAIL} `);
+  await page.getByLabel('Email').fill(`  ${DEMO_EMAIL} `);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-const dashboard = (page: Page) => page.locator('[data-screen="AnimatedHomeScreen"]');
+const dashboard = (page: Page) => screenOf(page, 'AnimatedHomeScreen');
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`splash, login, dashboard, tools and logout (${scheme})`, async ({ page, watch }) => {
@@ -80,8 +66,8 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // The splash, then the login screen after 3.8 s.
     await page.goto('/');
-    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
-    await expect(page.locator('[data-screen="HomeScreen"] h1')).toHaveText("ZoRVAN'S");
+    await expect(screenOf(page, 'HomeScreen')).toBeVisible();
+    await expect(screenOf(page, 'HomeScreen').locator('h1')).toHaveText("ZoRVAN'S");
     // The dust layer lies over the indicators: a tap on the Wi-Fi symbol opens nothing here.
     const wifi = await page.getByRole('button', { name: /WiFi/ }).boundingBox();
     await page.mouse.click(wifi!.x + wifi!.width / 2, wifi!.y + wifi!.height / 2);
@@ -99,18 +85,18 @@ for (const scheme of ['light', 'dark'] as const) {
     // A wrong password shows the server's own message; nothing is stored.
     await signIn(page, 'wrong-password');
     await expect(page.getByText('Invalid email or password')).toBeVisible();
-    await expect(page.getByLabel('Email')).toHaveValue(`  ${EMAIL} `);
+    await expect(page.getByLabel('Email')).toHaveValue(`  ${DEMO_EMAIL} `);
     await watch.shot(`login error ${scheme}`);
     expect(await protectedKeys(page)).not.toContain('user_data');
 
     // The demo login reaches the dashboard with the shop's name.
-    await signIn(page, PASSWORD);
+    await signIn(page, DEMO_PASSWORD);
     await expect(page.getByText('Login successful!')).toBeVisible();
     await expect(dashboard(page)).toBeVisible();
     await expect(dashboard(page).getByText(SHOP)).toBeVisible();
     await expect(dashboard(page).getByText(/Good (Morning|Afternoon|Evening)/)).toBeVisible();
     const login = (await serverRequests(page)).filter((r) => r.path === '/api/login');
-    expect(login.map((r) => (r.json as { email: string }).email)).toEqual([EMAIL, EMAIL]);
+    expect(login.map((r) => (r.json as { email: string }).email)).toEqual([DEMO_EMAIL, DEMO_EMAIL]);
     expect(login.every((r) => !r.authorization)).toBe(true);
     expect(await protectedKeys(page)).toContain('user_data');
 
@@ -160,11 +146,11 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // With the record gone, a reload starts logged out.
     await page.reload();
-    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+    await expect(screenOf(page, 'HomeScreen')).toBeVisible();
 
     expect(token).not.toBe('');
     const everything = consoleLines.join('\n');
-    expect(everything).not.toContain(PASSWORD);
+    expect(everything).not.toContain(DEMO_PASSWORD);
     expect(everything).not.toContain(token);
     // The browser itself reports the refused login's 401 reply; nothing else may fail.
     expect(watch.consoleErrors.filter((line) => !line.includes('status of 401'))).toEqual([]);
