@@ -21,35 +21,39 @@ interface Watch {
  * fails the test, console errors are collected, and `shot` keeps a screenshot of a screen.
  */
 export const test = base.extend<{ watch: Watch }>({
-  watch: async ({ page }, use, testInfo) => {
-    const watch: Watch = {
-      consoleErrors: [],
-      foreignRequests: [],
-      shot: async (label: string) => {
-        mkdirSync(SHOTS, { recursive: true });
-        const name = `${testInfo.titlePath.slice(1).join(' - ')} - ${label}`.replace(
-          /[^\w.-]+/g,
-          '_',
-        );
-        await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-      },
-    };
-    await page.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {
-        return route.continue();
-      }
-      watch.foreignRequests.push(route.request().url());
-      return route.abort('blockedbyclient');
-    });
-    page.on('console', (message) => {
-      if (message.type() === 'error') watch.consoleErrors.push(message.text());
-    });
-    page.on('pageerror', (error) => watch.consoleErrors.push(String(error)));
-    await resetServer(page);
-    await use(watch);
-    expect(watch.foreignRequests, 'requests to hosts other than 127.0.0.1').toEqual([]);
-  },
+  watch: [
+    async ({ page }, use, testInfo) => {
+      const watch: Watch = {
+        consoleErrors: [],
+        foreignRequests: [],
+        shot: async (label: string) => {
+          mkdirSync(SHOTS, { recursive: true });
+          const name = `${testInfo.titlePath.slice(1).join(' - ')} - ${label}`.replace(
+            /[^\w.-]+/g,
+            '_',
+          );
+          await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+        },
+      };
+      await page.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {
+          return route.continue();
+        }
+        watch.foreignRequests.push(route.request().url());
+        return route.abort('blockedbyclient');
+      });
+      page.on('console', (message) => {
+        if (message.type() === 'error') watch.consoleErrors.push(message.text());
+      });
+      page.on('pageerror', (error) => watch.consoleErrors.push(String(error)));
+      await resetServer(page);
+      await use(watch);
+      expect(watch.foreignRequests, 'requests to hosts other than 127.0.0.1').toEqual([]);
+    },
+    // Every test gets it, asked for or not: the server reset and the outside-host check apply to all.
+    { auto: true },
+  ],
 });
 
 /** Puts the stand-in server's data and fault rules back to the seeded state. */
