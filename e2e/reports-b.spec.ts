@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { expect, SERVER, test } from './fixtures';
+
+const EMAIL = 'agent@zorvans.example';
+const PASSWORD = 'demo1234';
+
+interface ServerRequest {
+  method: string;
+  path: string;
+  query?: Record<string, string>;
+  url?: string;
+}
+
+async function requestsTo(page: Page, path: string): Promise<ServerRequest[]> {
+  const reply = await page.request.get(`${SERVER}/__control/requests`);
+  const { requests } = (await reply.json()) as { requests: ServerRequest[] };
+  return requests.filter((request) => request.path === path);
+}
+
+const dashboard = (page: Page) => page.locator('[data-screen="AnimatedHomeScreen"]');
+
+/** Opens a screen from the tools launcher, which leaves the dashboard under it. */
+async function openTool(page: Page, label: string) {
+  await dashboard(page).getByRole('button', { name: /Tools/ }).click();
+  await expect(page.getByRole('heading', { name: 'Tools & Reports' })).toBeVisible();
+  await page.locator('[data-screen="ToolsScreen"]').getByRole('button', { name: label }).click();
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`combined report, number-set report and draw results (${scheme})`, async ({
+    page,
+    watch,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto('/');
+    await page.getByLabel('Email').fill(EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
+
+    // The combined report: both sections and the grand total, then printed.
+    await openTool(page, 'All Reports');
+    const combined = page.locator('[data-screen="CombinedReportScreen"]');
+    await expect(combined.getByRole('region', { name: 'Lottery Tickets' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(combined.getByRole('region', { name: 'Inst. Play Report' })).toBeVisible();
+    await expect(combined.getByRole('region', { name: 'GRAND TOTAL' })).toBeVisible();
+    await expect(combined.getByText(/^\d+ tickets$/).first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await watch.shot(`combined report ${scheme}`);
+    await combined.getByRole('button', { name: 'Print Full Report' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__devPrinter?.dialogs().map((d) => d.name) ?? []), {
+        timeout: 15_000,
+      })
+      .toEqual([expect.stringMatching(/^Combined_Report_\d{4}-\d{2}-\d{2}\.pdf$/)]);
+    await expect(combined).toBeVisible();
+    await combined.getByRole('button', { name: 'Back' }).click();
+
+    // The number-set quick report of today.
+    await openTool(page, 'Inst. Play Report');
+    const quick = page.locator('[data-screen="NumberSetQuickReportScreen"]');
+    await expect(quick.getByRole('heading', { name: 'Quick Report' })).toBeVisible();
+    await expect(quick.getByText(/^\d+ Tickets$/)).toBeVisible({ timeout: 10_000 });
+    await expect(quick.getByText('Merchant Details')).toBeVisible();
+    await page.waitForTimeout(900);
+    await watch.shot(`number-set report ${scheme}`);
+    await quick.getByRole('button', { name: 'Back' }).click();
+
+    // The draw results of yesterday, from the dashboard's tile.
+    await openTool(page, 'Results');
+    const results = page.locator('[data-screen="DrawResultsScreen"]');
+    await expect(results.getByText(/^\d+ Lottery Results$/)).toBeVisible({ timeout: 10_000 });
+    await expect(results.getByTestId('draw-result').first()).toBeVisible();
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    const day = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
+    const asked = await requestsTo(page, '/api/draw-results');
+    expect(JSON.stringify(asked.at(-1))).toContain(day);
+    await page.waitForTimeout(1100);
+    await watch.shot(`draw results ${scheme}`);
+
+    expect(watch.consoleErrors).toEqual([]);
+  });
+}
