@@ -84,12 +84,27 @@ describe('the draw results', () => {
       'true',
       'true',
     ]);
+    // Five numbers: chips of 44 with 14-point text.
+    expect(chips[0]).toHaveStyle({ width: '44px', height: '44px', fontSize: '14px' });
     const plain = within(screen.getByRole('list', { name: 'Gulf Daily winning numbers' }));
+    expect(plain.getAllByTestId('number-chip')[0]).toHaveStyle({ width: '48px', fontSize: '16px' });
     expect(plain.getAllByTestId('number-chip').map((chip) => chip.textContent)).toEqual([
       '3',
       '14',
       '27',
     ]);
+  });
+
+  it('sets seven numbers on chips of 40, a three-figure number at 10 points', async () => {
+    serveResults(() => ({
+      success: true,
+      results: [{ name: 'Lucky Seven', winning_number: '1,2,3,4,5,6,100' }],
+    }));
+    await openOverHome(<DrawResultsScreen />);
+    await screen.findByText('1 Lottery Results');
+    const chips = screen.getAllByTestId('number-chip');
+    expect(chips[0]).toHaveStyle({ width: '40px', fontSize: '12px' });
+    expect(chips[6]).toHaveStyle({ width: '40px', fontSize: '10px' });
   });
 
   it.each([
