@@ -1,29 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, SERVER, test } from './fixtures';
+import { expect, logIn, screenOf, serverRequests, test } from './fixtures';
 
-const EMAIL = 'agent@zorvans.example';
-const PASSWORD = 'demo1234';
-
-interface ServerRequest {
-  method: string;
-  path: string;
-  query?: Record<string, string>;
-  url?: string;
-}
-
-async function requestsTo(page: Page, path: string): Promise<ServerRequest[]> {
-  const reply = await page.request.get(`${SERVER}/__control/requests`);
-  const { requests } = (await reply.json()) as { requests: ServerRequest[] };
-  return requests.filter((request) => request.path === path);
-}
-
-const dashboard = (page: Page) => page.locator('[data-screen="AnimatedHomeScreen"]');
+const dashboard = (page: Page) => screenOf(page, 'AnimatedHomeScreen');
 
 /** Opens a screen from the tools launcher, which leaves the dashboard under it. */
 async function openTool(page: Page, label: string) {
   await dashboard(page).getByRole('button', { name: /Tools/ }).click();
   await expect(page.getByRole('heading', { name: 'Tools & Reports' })).toBeVisible();
-  await page.locator('[data-screen="ToolsScreen"]').getByRole('button', { name: label }).click();
+  await screenOf(page, 'ToolsScreen').getByRole('button', { name: label }).click();
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -32,15 +16,11 @@ for (const scheme of ['light', 'dark'] as const) {
     watch,
   }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.goto('/');
-    await page.getByLabel('Email').fill(EMAIL);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
+    await logIn(page);
 
     // The combined report: both sections and the grand total, then printed.
     await openTool(page, 'All Reports');
-    const combined = page.locator('[data-screen="CombinedReportScreen"]');
+    const combined = screenOf(page, 'CombinedReportScreen');
     await expect(combined.getByRole('region', { name: 'Lottery Tickets' })).toBeVisible({
       timeout: 10_000,
     });
@@ -60,7 +40,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // The number-set quick report of today.
     await openTool(page, 'Inst. Play Report');
-    const quick = page.locator('[data-screen="NumberSetQuickReportScreen"]');
+    const quick = screenOf(page, 'NumberSetQuickReportScreen');
     await expect(quick.getByRole('heading', { name: 'Quick Report' })).toBeVisible();
     await expect(quick.getByText(/^\d+ Tickets$/)).toBeVisible({ timeout: 10_000 });
     await expect(quick.getByText('Merchant Details')).toBeVisible();
@@ -70,14 +50,14 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // The draw results of yesterday, from the dashboard's tile.
     await openTool(page, 'Results');
-    const results = page.locator('[data-screen="DrawResultsScreen"]');
+    const results = screenOf(page, 'DrawResultsScreen');
     await expect(results.getByText(/^\d+ Lottery Results$/)).toBeVisible({ timeout: 10_000 });
     await expect(results.getByTestId('draw-result').first()).toBeVisible();
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
     const day = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
-    const asked = await requestsTo(page, '/api/draw-results');
-    expect(JSON.stringify(asked.at(-1))).toContain(day);
+    const asked = (await serverRequests(page)).filter((r) => r.path === '/api/draw-results');
+    expect(asked.at(-1)?.query?.['date']).toBe(day);
     await page.waitForTimeout(1100);
     await watch.shot(`draw results ${scheme}`);
 
