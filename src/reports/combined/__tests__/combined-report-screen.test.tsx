@@ -18,32 +18,13 @@ import {
   setUpReportTests,
 } from '../../__tests__/report-test-kit';
 import { CombinedReportScreen } from '../combined-report-screen';
+import { SALES_REPORT_REPLY, USER_STATS_REPLY } from './section-fixtures';
 
 const server = setupApiServer();
 const { users } = setUpReportTests();
 
-const REPORT = {
-  success: true,
-  data: {
-    total_sales: '150.50',
-    ticket_count: 12,
-    claimed_amount: 20,
-    total_winnings: 35,
-    user_commission: 7.5,
-    paid_to_admin: 123,
-    tickets: [],
-  },
-};
-const STATS = {
-  success: true,
-  data: {
-    total_tickets: 4,
-    total_sale_amount: 12,
-    claimed_amount: 3,
-    commission: 0.6,
-    payable_to_admin: 8.4,
-  },
-};
+const REPORT = SALES_REPORT_REPLY;
+const STATS = USER_STATS_REPLY;
 const SPINS = {
   success: true,
   data: [],

@@ -15,6 +15,7 @@ import {
   type DailyReportClock,
   type DailyReportTimers,
 } from '../auto-daily-report-service';
+import { SALES_REPORT_REPLY, USER_STATS_REPLY } from '../../combined/__tests__/section-fixtures';
 
 vi.mock('@/kit/snack-bar', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/kit/snack-bar')>();
@@ -78,27 +79,8 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-const REPORT = {
-  success: true,
-  data: {
-    total_sales: '150.50',
-    ticket_count: 12,
-    claimed_amount: 20,
-    user_commission: 7.5,
-    paid_to_admin: 123,
-    tickets: [],
-  },
-};
-const STATS = NumberSetUserStatsResponse.fromJson({
-  success: true,
-  data: {
-    total_tickets: 4,
-    total_sale_amount: 12,
-    claimed_amount: 3,
-    commission: 0.6,
-    payable_to_admin: 8.4,
-  },
-});
+const REPORT = SALES_REPORT_REPLY;
+const STATS = NumberSetUserStatsResponse.fromJson(USER_STATS_REPLY);
 
 let time: FakeTime;
 let calls: string[];

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson, type JsonObject } from '@/lib/json';
+import {
+  commissionPercentText,
+  grandTotal,
+  grandTotalNote,
+  lotterySectionFromReply,
+  readAmount,
+  readCount,
+  unavailableSection,
+  zeroSection,
+} from '../section-stats';
+
+/** A sales report reply read losslessly, as the server client reads it. */
+const reply = (text: string) => parseJson(text) as JsonObject;
+
+describe('the section figures', () => {
+  it.each([
+    ['12', 12],
+    ['"12"', 12],
+    ['12.0', 0],
+    ['"12.5"', 0],
+    ['0', 0],
+    ['null', 0],
+    ['"abc"', 0],
+  ])('reads the count %s as %d', (json, count) => {
+    expect(readCount(parseJson(json))).toBe(count);
+  });
+
+  it.each([
+    ['"150.50"', 150.5],
+    ['7.5', 7.5],
+    ['"12abc"', 0],
+    ['true', 0],
+    ['null', 0],
+  ])('reads the amount %s as %d', (json, amount) => {
+    expect(readAmount(parseJson(json))).toBe(amount);
+  });
+
+  it('counts the rows, never an amount, when "ticket_count" is absent', () => {
+    const withRows = reply('{"success":true,"data":{"total_sales":250,"tickets":[{},{},{}]}}');
+    expect(lotterySectionFromReply(withRows).count).toBe(3);
+    const noList = reply('{"success":true,"data":{"total_sales":250,"ticket_count":null}}');
+    expect(lotterySectionFromReply(noList).count).toBe(0);
+  });
+
+  it('takes a refused reply as a zero section and an unreadable one as a failure', () => {
+    expect(lotterySectionFromReply(reply('{"success":"true","data":{"total_sales":5}}'))).toEqual(
+      zeroSection('Lottery Tickets'),
+    );
+    expect(() => lotterySectionFromReply(reply('{"success":true,"data":[]}'))).toThrow();
+  });
+
+  it('totals only the sections that loaded and names the others', () => {
+    const quick = { ...zeroSection('Inst. Play Report'), totalSale: 12, payableToAdmin: 8.4 };
+    const total = grandTotal([unavailableSection('Lottery Tickets'), quick, null]);
+    expect([total.totalSale, total.payableToAdmin, total.missing]).toEqual([
+      12,
+      8.4,
+      ['Lottery Tickets'],
+    ]);
+    expect(grandTotalNote(total)).toBe('Lottery Tickets not available: not counted');
+    expect(grandTotalNote(grandTotal([quick]))).toBeNull();
+  });
+
+  it.each([
+    [5, '5.0'],
+    [2.5, '2.5'],
+    [0, '0.0'],
+  ])('writes the commission percent %d as %s', (percent, text) => {
+    expect(commissionPercentText(percent)).toBe(text);
+  });
+});
