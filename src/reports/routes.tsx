@@ -25,23 +25,15 @@ const screens = {
   ),
 };
 
-/**
- * The names each screen opens under: its own name first, then the other names other
- * areas of the app use for it.
- */
-const names: [keyof typeof screens, string[]][] = [
-  ['salesReport', ['SalesReportScreen', 'SaleReportScreen']],
-  ['claimReport', ['ClaimReport', 'ClaimReportScreen']],
-  ['saleHistory', ['LotteryHistoryScreen', 'LotterySaleScreen']],
-  ['combinedReport', ['CombinedReportScreen']],
-  ['numberSetReport', ['NumberSetQuickReportScreen']],
-  ['drawResults', ['DrawResultsScreen']],
-];
-
-const routes: Record<string, RouteFactory> = {};
-for (const [screen, aliases] of names) {
-  for (const name of aliases) routes[name] = screens[screen].factory;
-}
+/** The name each screen opens under. */
+const routes: Record<string, RouteFactory> = {
+  SalesReportScreen: screens.salesReport.factory,
+  ClaimReport: screens.claimReport.factory,
+  LotteryHistoryScreen: screens.saleHistory.factory,
+  CombinedReportScreen: screens.combinedReport.factory,
+  NumberSetQuickReportScreen: screens.numberSetReport.factory,
+  DrawResultsScreen: screens.drawResults.factory,
+};
 
 /** The report and result screens, by name. */
 export const reportRoutes: FeatureRoutes = {

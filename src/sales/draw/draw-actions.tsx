@@ -6,7 +6,6 @@ import { UserController } from '@/controllers/user-controller';
 import { currentAppTheme } from '@/core/theme/system-brightness';
 import { AppLoading } from '@/kit/app-loading';
 import { showDialog } from '@/kit/dialogs';
-import type { Transition } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { hasAction, openRoute, runAction } from '@/kit/routes';
 import { showSnackBar } from '@/kit/snack-bar';
@@ -16,13 +15,6 @@ const log = createLogger('LotteryScreen');
 
 const RED = '#F44336';
 const WHITE = '#FFFFFF';
-
-/** Opens the first of `names` that has a screen in this build; nothing when none has. */
-export function openFirstRoute(names: readonly string[], transition?: Transition): void {
-  for (const name of names) {
-    if (openRoute(name, undefined, { transition }) !== null) return;
-  }
-}
 
 /**
  * Opens the ticket scanner with its default title and footer, checking tickets against

@@ -14,24 +14,17 @@ import { LotteryController } from '@/controllers/lottery-controller';
 import { BarLogo } from '@/kit/bar-logo';
 import { navigator } from '@/kit/navigation';
 import { useController } from '@/kit/registry';
+import { openRoute } from '@/kit/routes';
 import { formatAmount } from '@/lib/numbers';
 import type { Lottery } from '@/models/lottery';
 import { assetUrl } from '@/platform/assets';
 import { BannerCarousel } from './banner-carousel';
-import {
-  logoutFromLotteryList,
-  openFirstRoute,
-  openTicketScanner,
-  playLotteries,
-} from './draw-actions';
+import { logoutFromLotteryList, openTicketScanner, playLotteries } from './draw-actions';
 import { largestPrize, openLotteries, sampleBallLabels } from './lottery-view';
 import { NextDrawTimer } from './next-draw-timer';
 import { PrizeDetailsExpansion } from './prize-details-expansion';
 import frame from './draw-screen.module.css';
 import styles from './lottery-screen.module.css';
-
-const SALES_REPORT = ['SalesReportScreen', 'SaleReportScreen'];
-const SALE_HISTORY = ['LotteryHistoryScreen'];
 
 function useGradient(): string {
   const theme = useTheme();
@@ -74,7 +67,7 @@ function TopBar({ lotteries }: { lotteries: LotteryController }) {
         <MenuItem
           onClick={() => {
             closeMenu();
-            openFirstRoute(SALES_REPORT);
+            void openRoute('SalesReportScreen');
           }}
         >
           Report
@@ -162,7 +155,7 @@ function EmptyView({
       <h2 className={styles.emptyTitle}>{title}</h2>
       <p className={styles.emptyText}>{text}</p>
       {withHistory && (
-        <Button variant="contained" onClick={() => openFirstRoute(SALE_HISTORY)}>
+        <Button variant="contained" onClick={() => void openRoute('LotteryHistoryScreen')}>
           Ticket Sale History
         </Button>
       )}
@@ -228,7 +221,9 @@ const Body = observer(function Body({ lotteries }: { lotteries: LotteryControlle
       <button
         type="button"
         className={styles.gradientButton}
-        onClick={() => openFirstRoute(SALE_HISTORY, 'rightToLeft')}
+        onClick={() =>
+          void openRoute('LotteryHistoryScreen', undefined, { transition: 'rightToLeft' })
+        }
       >
         Ticket Sale History
       </button>
