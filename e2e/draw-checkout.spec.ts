@@ -41,13 +41,14 @@ test('sells a two-row ticket, resumes it after a failed row and prints one recei
   const print = picker.getByRole('button', { name: 'PRINT (AED 15)' });
   await expect(print).toBeEnabled();
 
-  // The first row is held back a moment; the second is then refused once.
-  await addFault(page, { method: 'POST', path: '/buy-ticket', delayMs: 1500, times: 1 });
+  // The first row is held back long enough to add the next rule while it waits; the second
+  // row is then refused once.
+  await addFault(page, { method: 'POST', path: '/buy-ticket', delayMs: 5000, times: 1 });
   await print.click();
   const checkout = screenOf(page, 'CheckoutScreen');
   await expect(checkout.getByText('Opening print…')).toBeVisible();
   await watch.shot('checkout sending');
-  await expect.poll(async () => (await saleForms(page)).length).toBe(1);
+  await expect.poll(async () => (await saleForms(page)).length, { intervals: [100] }).toBe(1);
   await refuseNextSale(page, 503, 'Sales are paused for a moment');
   await expect(page.getByText('Sales are paused for a moment')).toBeVisible({ timeout: 10_000 });
   await expect(checkout).toHaveCount(0);
