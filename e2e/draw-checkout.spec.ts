@@ -57,8 +57,10 @@ test('sells a two-row ticket, resumes it after a failed row and prints one recei
 
   // PRINT again: the same order goes on with the row the server did not record.
   await picker.getByRole('button', { name: 'PRINT (AED 15)' }).click();
-  await expect(home).toBeVisible({ timeout: 20_000 });
-  await expect(picker).toHaveCount(0);
+  // The fresh dashboard replaces the whole stack once the print and its preview have ended
+  // (the dashboard under the stack counts as visible all along, so wait for the picker to go).
+  await expect(picker).toHaveCount(0, { timeout: 30_000 });
+  await expect(home).toBeVisible();
   const sent = await saleForms(page);
   expect(sent).toHaveLength(3);
   const receiptId = sent[0]!['uniqueID']!;
