@@ -9,7 +9,9 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { UserController } from '@/controllers/user-controller';
 import { navigator, useRoute } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
 
 /** The ease-out-cubic curve of the report animations, as a CSS timing function. */
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -164,4 +166,30 @@ export function CountUpAmount({ value, durationMs = 800 }: { value: number; dura
     return () => cancelAnimationFrame(frame);
   }, [target, durationMs]);
   return <>{`AED ${shown.toFixed(2)}`}</>;
+}
+
+/** The colours of the report figures. */
+export const FIGURE_COLOURS = {
+  claimed: '#E53935',
+  prize: '#E53935',
+  commission: '#43A047',
+  payable: '#1E88E5',
+} as const;
+
+/** One figure tile: a small label above its amount, counting up. */
+export function Figure(props: { label: string; value: number; color: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: 'action.hover' }}>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 17, fontWeight: 700, color: props.color }}>
+        <CountUpAmount value={props.value} />
+      </Typography>
+    </Box>
+  );
+}
+
+/** The agent's name and shop name, or "Merchant" and "Shop" when no user is held. */
+export function merchantNames(): { name: string; shop: string } {
+  const user = registry.tryFind(UserController)?.user ?? null;
+  return { name: user?.name ?? 'Merchant', shop: user?.shopName ?? 'Shop' };
 }

@@ -4,14 +4,8 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { formatAmount } from '@/lib/numbers';
+import { FIGURE_COLOURS } from '../report-parts';
 import { SPIN_SECTION_TITLE, type GrandTotal, type SectionStats } from './section-stats';
-
-/** The colours of the figures. */
-export const FIGURE_COLOURS = {
-  prize: '#E53935',
-  commission: '#43A047',
-  payable: '#1E88E5',
-} as const;
 
 /** A small label above "AED " and the amount with two decimals. */
 export function StatItem(props: { label: string; value: number; color: string; strong?: boolean }) {

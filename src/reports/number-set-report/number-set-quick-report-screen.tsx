@@ -16,11 +16,17 @@ import { showSnackBar } from '@/kit/snack-bar';
 import { toApiDate } from '@/lib/dates';
 import type { NumberSetUserStatsTotals } from '@/models/number-set';
 import { loadPrinting, usePrintOnce, useScreenState } from '../combined/screen-state';
-import { FIGURE_COLOURS } from '../combined/section-card';
 import { MessageErrorView } from '../combined/message-error-view';
 import { DateFilterCard } from '../date-filter/date-filter';
 import type { DateRange } from '../date-filter/date-filter-rules';
-import { CENTRED_FILL_SX, CountUpAmount, PullToRefresh, ReportScreenFrame } from '../report-parts';
+import {
+  CENTRED_FILL_SX,
+  Figure,
+  FIGURE_COLOURS,
+  merchantNames,
+  PullToRefresh,
+  ReportScreenFrame,
+} from '../report-parts';
 
 /** The figures of the last successful load and the range they were loaded for. */
 interface Stats {
@@ -40,23 +46,6 @@ function thisMinute(): Date {
   const now = new Date();
   now.setSeconds(0, 0);
   return now;
-}
-
-/** The agent's name and shop as stored, or "Merchant" and "Shop" when no one is logged in. */
-function merchantNames(): { name: string; shop: string } {
-  const user = registry.tryFind(UserController)?.user ?? null;
-  return { name: user?.name ?? 'Merchant', shop: user?.shopName ?? 'Shop' };
-}
-
-function Figure(props: { label: string; value: number; color: string }) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: 'action.hover' }}>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{props.label}</Typography>
-      <Typography sx={{ fontSize: 17, fontWeight: 700, color: props.color }}>
-        <CountUpAmount value={props.value} />
-      </Typography>
-    </Box>
-  );
 }
 
 /**

@@ -16,34 +16,17 @@ import { registry } from '@/kit/registry';
 import { createLogger } from '@/lib/logger';
 import { DateFilterCard } from '../date-filter/date-filter';
 import {
-  CountUpAmount,
   EASE_OUT_CUBIC,
   ErrorView,
+  Figure,
+  FIGURE_COLOURS,
+  merchantNames,
   LoadingView,
   PullToRefresh,
   ReportScreenFrame,
 } from '../report-parts';
 
 const log = createLogger('SalesReportScreen');
-
-const FIGURE_COLOURS = { claimed: '#E53935', commission: '#43A047', payable: '#1E88E5' };
-
-/** The agent's name and shop name, or "Merchant" and "Shop" when no user is held. */
-function merchantNames(): { name: string; shop: string } {
-  const user = registry.tryFind(UserController)?.user ?? null;
-  return { name: user?.name ?? 'Merchant', shop: user?.shopName ?? 'Shop' };
-}
-
-function Figure(props: { label: string; value: number; color: string }) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: 'action.hover' }}>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{props.label}</Typography>
-      <Typography sx={{ fontSize: 17, fontWeight: 700, color: props.color }}>
-        <CountUpAmount value={props.value} />
-      </Typography>
-    </Box>
-  );
-}
 
 const SalesReportBody = observer(function SalesReportBody({
   controller,
