@@ -19,10 +19,13 @@ function chromiumPath(): string {
 // a development server; the app must then be built with VITE_API_BASE_URL pointing at the server.
 const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8787);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+// A run beside another one also keeps its own build and its own results (E2E_DIST, E2E_OUT).
+const DIST = process.env.E2E_DIST ?? 'dist';
+const OUT = process.env.E2E_OUT ?? 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: OUT,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -51,7 +54,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --port ${APP_PORT} --strictPort --outDir ${DIST}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8787}`;
-const SHOTS = 'e2e-artifacts/screenshots';
+const SHOTS = process.env.E2E_SHOTS ?? 'e2e-artifacts/screenshots';
 
 interface Watch {
   /** Console errors and page errors seen so far. */
