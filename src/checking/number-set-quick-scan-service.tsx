@@ -14,6 +14,7 @@ import { UserController } from '@/controllers/user-controller';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { showDialog, type DialogHandle } from '@/kit/dialogs';
 import { registry } from '@/kit/registry';
+import { localServerTimeText } from '@/lib/dates';
 import { formatAmount } from '@/lib/numbers';
 import type {
   NumberSetCell,
@@ -25,11 +26,12 @@ import { showSpinner } from './draw-result/spinner';
 import { afterNextFrame } from './next-frame';
 
 /**
- * A claim time as the result dialog shows it: "T" read as a blank, the fraction of a second
- * and what follows cut off, then the date and the time to the minute.
+ * A claim time as the result dialog shows it: a time with a zone on the device's clock; "T"
+ * read as a blank, the fraction of a second and what follows cut off, then the date and the
+ * time to the minute.
  */
 export function shortenClaimTime(value: string): string {
-  const trimmed = value.trim();
+  const trimmed = localServerTimeText(value.trim());
   if (trimmed === '') return '';
   const spaced = trimmed.replaceAll('T', ' ');
   const dot = spaced.indexOf('.');

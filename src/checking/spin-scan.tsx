@@ -17,6 +17,7 @@ import { UserController } from '@/controllers/user-controller';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { showDialog, type DialogHandle } from '@/kit/dialogs';
 import { registry } from '@/kit/registry';
+import { localServerTimeText } from '@/lib/dates';
 import { createLogger } from '@/lib/logger';
 import { formatAmount } from '@/lib/numbers';
 import type { SpinScanResponse } from '@/models/spin';
@@ -131,7 +132,7 @@ function SpinResultDialog({ spin, onClose, onClaim, onScanNext }: SpinDialogProp
       </Box>
       <Divider />
       <SpinInfoRow label="Buyer" value={spin.buyerName} />
-      <SpinInfoRow label="Date" value={spin.spunAt} />
+      <SpinInfoRow label="Date" value={localServerTimeText(spin.spunAt)} />
       <SpinInfoRow label="Spin Price" value={`${formatAmount(spin.spinCost)} AED`} />
       <SpinStatus spin={spin} />
       {canClaim ? (

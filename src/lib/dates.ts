@@ -12,6 +12,11 @@ const DATE_TIME =
  * date-time (including 2024-02-30 or 25:00).
  */
 export function parseDateTime(text: string): Date | null {
+  return readDateTime(text)?.date ?? null;
+}
+
+/** A date-time text read, and whether it carried a zone. */
+function readDateTime(text: string): { date: Date; zoned: boolean } | null {
   const match = DATE_TIME.exec(text.trim());
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -43,7 +48,7 @@ export function parseDateTime(text: string): Date | null {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  return Number.isNaN(date.getTime()) ? null : { date, zoned: Boolean(zone) };
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -65,4 +70,23 @@ export function toApiDate(date: Date): string {
 /** Local midnight at the start of the day of `date`. */
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * A server's date-time text shown with `pattern` in local time: a text with "Z" or an offset
+ * is the same instant on the device's clock, a text without a zone is local already and shows
+ * as written. Null when the text is not a date and time.
+ */
+export function formatServerTime(text: string, pattern: string): string | null {
+  const read = readDateTime(text);
+  return read ? formatDate(read.date, pattern) : null;
+}
+
+/**
+ * A server's date-time text where it is shown as it came: unchanged, unless it carries "Z"
+ * or an offset; then the same instant in local time as "yyyy-MM-dd HH:mm:ss".
+ */
+export function localServerTimeText(text: string): string {
+  const read = readDateTime(text);
+  return read?.zoned ? formatDate(read.date, 'yyyy-MM-dd HH:mm:ss') : text;
 }

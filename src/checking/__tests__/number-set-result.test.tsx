@@ -79,7 +79,7 @@ describe('the number-set result dialog', () => {
       scanReply(data, {
         ...extra,
         claimed_by: '  Sunrise Mart ',
-        claimed_at: '2024-05-01T10:22:33.000Z',
+        claimed_at: '2024-05-01T10:22:33.000',
       }),
     );
     expect(within(dialog).getByText('Already Claimed')).toBeInTheDocument();
@@ -119,8 +119,18 @@ describe('the number-set result dialog', () => {
     expect(screen.queryByText('Set Result')).toBeNull();
   });
 
+  it('shows a claim time with a zone on the device clock', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Dubai';
+    try {
+      expect(shortenClaimTime('2024-05-01T22:22:33.000Z')).toBe('2024-05-02 02:22');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it.each([
-    ['2024-05-01T10:22:33.000Z', '2024-05-01 10:22'],
+    ['2024-05-01T10:22:33.000', '2024-05-01 10:22'],
     ['2024-05-01 10:22', '2024-05-01 10:22'],
     ['  ', ''],
     ['2024-05-01', '2024-05-01'],

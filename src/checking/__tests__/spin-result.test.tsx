@@ -17,6 +17,7 @@ import {
   useScanFakes,
   type ScanFakes,
 } from './scan-test-kit';
+import { formatDate } from '@/lib/dates';
 
 const receipt = vi.hoisted(() => ({ print: vi.fn() }));
 vi.mock('@/printing/documents/spin-claim-receipt', () => ({
@@ -70,7 +71,9 @@ describe('the spin-and-win dialog', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Spin & Win Ticket')).toBeInTheDocument();
     expect(within(dialog).getByText('Ali')).toBeInTheDocument();
-    expect(within(dialog).getByText('2025-02-03T09:05:00Z')).toBeInTheDocument();
+    // The time of the spin on the device's clock.
+    const spunAt = formatDate(new Date(Date.UTC(2025, 1, 3, 9, 5)), 'yyyy-MM-dd HH:mm:ss');
+    expect(within(dialog).getByText(spunAt)).toBeInTheDocument();
     expect(within(dialog).getByText('5.00 AED')).toBeInTheDocument();
     expect(within(dialog).getByText('WINNER!')).toBeInTheDocument();
     expect(within(dialog).getByText('12.50 AED')).toBeInTheDocument();

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { formatDate, parseDateTime, toApiDate } from '../dates';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  formatDate,
+  formatServerTime,
+  localServerTimeText,
+  parseDateTime,
+  toApiDate,
+} from '../dates';
 
 describe('date-time reader', () => {
   it.each([
@@ -60,4 +66,40 @@ describe('date formatting', () => {
     expect(toApiDate(new Date(2024, 0, 1, 0, 0, 1))).toBe('2024-01-01');
     expect(toApiDate(new Date(2024, 11, 31, 23, 59, 59))).toBe('2024-12-31');
   });
+});
+
+describe('server times on the device clock', () => {
+  // A device four hours ahead of UTC.
+  let zone: string | undefined;
+  beforeEach(() => {
+    zone = process.env.TZ;
+    process.env.TZ = 'Asia/Dubai';
+  });
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    // without a zone: as written
+    ['2024-05-01 10:22:33', 'May 01, 2024 - 10:22 AM', '2024-05-01 10:22:33'],
+    ['2024-05-01T23:50:00.000000', 'May 01, 2024 - 11:50 PM', '2024-05-01T23:50:00.000000'],
+    // "Z": the same instant in local time, across midnight too
+    ['2024-05-01T10:22:33.000Z', 'May 01, 2024 - 02:22 PM', '2024-05-01 14:22:33'],
+    ['2024-04-30T21:00:00Z', 'May 01, 2024 - 01:00 AM', '2024-05-01 01:00:00'],
+    // an offset: converted from its own zone
+    ['2024-05-01T10:22:33+05:30', 'May 01, 2024 - 08:52 AM', '2024-05-01 08:52:33'],
+    ['2024-05-01 10:22-0300', 'May 01, 2024 - 05:22 PM', '2024-05-01 17:22:00'],
+    ['2024-05-01T02:00:00+04', 'May 01, 2024 - 02:00 AM', '2024-05-01 02:00:00'],
+  ])('%s shows as %s and, as it came, as %s', (text, formatted, asCame) => {
+    expect(formatServerTime(text, 'MMM dd, yyyy - hh:mm a')).toBe(formatted);
+    expect(localServerTimeText(text)).toBe(asCame);
+  });
+
+  it.each(['', 'soon', '2024-02-30T10:00:00Z'])(
+    '%j is not a time: no format, shown as it came',
+    (text) => {
+      expect(formatServerTime(text, 'HH:mm')).toBeNull();
+      expect(localServerTimeText(text)).toBe(text);
+    },
+  );
 });

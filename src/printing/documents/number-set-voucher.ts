@@ -1,4 +1,4 @@
-import { formatDate } from '@/lib/dates';
+import { formatDate, localServerTimeText } from '@/lib/dates';
 import { formatAmount } from '@/lib/numbers';
 import { loadAppLogoBytes, buildPdfLogo } from '../logo';
 import { roll80PageFormat } from '../page-format';
@@ -10,7 +10,7 @@ export interface NumberSetVoucher {
   orderId: string;
   /** The prize paid, in AED. */
   claimedAmount: number;
-  /** The claim time as the server sent it; the local time of printing when empty. */
+  /** The claim time as the server sent it (one with a zone on the device clock); the local time of printing when empty. */
   claimedAt: string;
   /** The agent's name; no claimed-by line when blank. */
   agentName: string;
@@ -28,7 +28,7 @@ export function numberSetVoucherPage(voucher: NumberSetVoucher, logo: Uint8Array
   const name = voucher.agentName.trim();
   const date =
     voucher.claimedAt.trim() !== ''
-      ? voucher.claimedAt
+      ? localServerTimeText(voucher.claimedAt)
       : formatDate(voucher.printedAt ?? new Date(), 'dd.MM.yyyy HH:mm');
   const blocks: PdfBlock[] = [spacer(20)];
   if (logo !== null) blocks.push(buildPdfLogo(logo), spacer(10));

@@ -114,6 +114,9 @@ describe('the sale history', () => {
         'Order ID: Early',
         'Order ID: Offset',
       ]);
+      // Times with a zone are shown on the device's clock.
+      expect(within(cards()[0]!).getByText('Dec 16, 2026 - 01:30 AM')).toBeInTheDocument();
+      expect(within(cards()[1]!).getByText('Dec 16, 2026 - 12:10 AM')).toBeInTheDocument();
     });
   });
 

@@ -1,7 +1,6 @@
-import { parseDateTime } from '@/lib/dates';
+import { formatServerTime, parseDateTime } from '@/lib/dates';
 import { parseStrictDouble } from '@/lib/numbers';
 import type { UserLottery } from '@/models/user-lottery';
-import { formatServerTime } from '../report-rows';
 
 /** The time a claim row is placed by: its time of claim, else its time of sale. */
 export function claimRowTime(row: UserLottery): Date | null {

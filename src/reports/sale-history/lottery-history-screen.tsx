@@ -11,9 +11,10 @@ import { useEffect, useMemo } from 'react';
 import { LotterySaleController } from '@/controllers/lottery-sale-controller';
 import { UserController } from '@/controllers/user-controller';
 import { registry, useController } from '@/kit/registry';
+import { formatServerTime } from '@/lib/dates';
 import type { UserLottery } from '@/models/user-lottery';
 import { CENTRED_FILL_SX, ErrorView, LoadingView, ReportScreenFrame } from '../report-parts';
-import { formatServerTime, groupByOrderId, type OrderGroup } from '../report-rows';
+import { groupByOrderId, type OrderGroup } from '../report-rows';
 import { isSoldToday, playTypeChip, rowNumbers } from './sale-history-rows';
 
 const NO_TOKEN = 'Authentication token not available';

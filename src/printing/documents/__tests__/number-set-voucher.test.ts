@@ -34,6 +34,18 @@ describe('the number-set gift voucher', () => {
     ]);
   });
 
+  it('prints a claim time with a zone on the device clock', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Dubai';
+    try {
+      const voucher = { ...VOUCHER, claimedAt: '2025-03-05T21:07:00.000Z' };
+      const result = await lines(await buildNumberSetVoucher(voucher, async () => null));
+      expect(result.lines).toContain('Date: 2025-03-06 01:07:00');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('prints the local time without a claim time, no claimed-by line without a name, no logo block without a logo', async () => {
     const result = await lines(
       await buildNumberSetVoucher(
