@@ -106,8 +106,8 @@ function previousLocalDay(date: Date): Date {
  * at which the app is not running produces no report.
  *
  * The day reported is the calendar day before the midnight the timer was armed for, so a
- * day of 23 or 25 hours, or a timer that fires a moment early, still reports the right day,
- * once.
+ * day of 23 or 25 hours still reports the right day, once; a timer that fires before that
+ * midnight (the clock set back) waits for it again.
  */
 export class AutoDailyReportService {
   /** The pending one-shot timer, or null. */
@@ -150,15 +150,14 @@ export class AutoDailyReportService {
   }
 
   /**
-   * Arms the one-shot timer for the next local midnight: the midnight after the present
-   * day, or after `after` when the present moment has not reached it yet (a timer that
-   * fired early never arms the same midnight again).
+   * Arms the one-shot timer for `midnight`, the next local midnight by default. The run starts
+   * only once that midnight has been reached: a timer that fires early (the clock was set back)
+   * waits again for the same midnight. After a run the midnight that follows is armed at once,
+   * while the run goes on.
    */
-  private scheduleDailyReport(after?: Date): void {
+  private scheduleDailyReport(midnight: Date = nextLocalMidnight(this.clock.now())): void {
     this.cancel();
     const now = this.clock.now();
-    const base = after && after.getTime() > now.getTime() ? after : now;
-    const midnight = nextLocalMidnight(base);
     const wait = Math.max(0, midnight.getTime() - now.getTime());
     const minutes = Math.floor(wait / 60_000);
     log.debug(`Auto combined report scheduled in: ${Math.floor(minutes / 60)}h ${minutes % 60}m`);
@@ -166,9 +165,15 @@ export class AutoDailyReportService {
     this.armedFor = midnight;
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
-      // The next midnight is armed at once; the run goes on meanwhile.
+      const firedAt = this.clock.now();
+      if (firedAt.getTime() < midnight.getTime()) {
+        this.scheduleDailyReport(midnight);
+        return;
+      }
       void this.generateDailyCombinedReport(previousLocalDay(midnight));
-      this.scheduleDailyReport(midnight);
+      // The midnight that ends the present day: a clock set forward past several midnights
+      // makes none of them up.
+      this.scheduleDailyReport(nextLocalMidnight(firedAt));
     }, wait);
   }
 

@@ -65,6 +65,15 @@ class FakeTime implements DailyReportClock, DailyReportTimers {
     await settle();
   }
 
+  /**
+   * Sets the wall clock back (negative) or forward: the pending timers still fire after the
+   * time they had left, so their due times on the wall clock move with it.
+   */
+  shiftClock(ms: number): void {
+    this.at += ms;
+    for (const timer of this.pending.values()) timer.due += ms;
+  }
+
   /** Fires the timer due at `due` a little early, at `firedAt`. */
   async fireEarly(firedAt: Date): Promise<void> {
     const entry = [...this.pending.entries()].sort(([, a], [, b]) => a.due - b.due)[0]!;
@@ -292,15 +301,56 @@ describe('the automatic daily report', () => {
     expect(time.dueTimes()).toEqual([new Date(2026, month, day + 3)]);
   });
 
-  it('a timer that fires a moment early reports the right day and never arms the same midnight again', async () => {
+  it('a timer that fires a moment early waits for the same midnight, then runs once', async () => {
     logIn();
     start(new Date(2026, 11, 16, 20, 0));
     direct = [true];
     await time.fireEarly(new Date(2026, 11, 16, 23, 59, 59, 990));
+    expect(calls).toEqual([]);
+    expect(time.dueTimes()).toEqual([new Date(2026, 11, 17)]);
     await time.runUntil(new Date(2026, 11, 17, 0, 1));
     expect(pages.map((p) => p.reportDay)).toEqual([new Date(2026, 11, 16)]);
+    expect(calls[0]).toBe('report 2026-12-16 2026-12-16');
     expect(time.dueTimes()).toEqual([new Date(2026, 11, 18)]);
   });
+
+  it('with the clock set back at 22:30, runs at the real midnight, not when the timer fires at 23:00', async () => {
+    logIn();
+    start(new Date(2026, 11, 16, 22, 30));
+    direct = [true, true];
+    time.shiftClock(-3_600_000);
+    // The timer, armed for 1 h 30 min, fires at 23:00 on the new clock.
+    await time.runUntil(new Date(2026, 11, 16, 23, 30));
+    expect(calls).toEqual([]);
+    expect(pages).toEqual([]);
+    expect(time.dueTimes()).toEqual([new Date(2026, 11, 17)]);
+    await time.runUntil(new Date(2026, 11, 17, 0, 1));
+    expect(calls.filter((c) => c.startsWith('direct'))).toEqual([
+      `direct at ${new Date(2026, 11, 17, 0, 0, 0, 300).toISOString()}`,
+    ]);
+    expect(pages.map((p) => p.reportDay)).toEqual([new Date(2026, 11, 16)]);
+    expect(time.dueTimes()).toEqual([new Date(2026, 11, 18)]);
+    // The next midnight gets its run too.
+    await time.runUntil(new Date(2026, 11, 18, 0, 1));
+    expect(pages.map((p) => p.reportDay)).toEqual([new Date(2026, 11, 16), new Date(2026, 11, 17)]);
+  });
+
+  it.each([
+    ['two hours', 2, new Date(2026, 11, 17, 2, 0)],
+    ['two days', 48, new Date(2026, 11, 19, 0, 0)],
+  ])(
+    'with the clock set forward %s, runs once for the armed day and arms the midnight after the present day',
+    async (_case, hours, firesAt) => {
+      logIn();
+      start(new Date(2026, 11, 16, 22, 30));
+      direct = [true, true, true];
+      time.shiftClock(hours * 3_600_000);
+      await time.runUntil(+firesAt + 1000);
+      expect(pages.map((p) => p.reportDay)).toEqual([new Date(2026, 11, 16)]);
+      const next = new Date(firesAt.getFullYear(), firesAt.getMonth(), firesAt.getDate() + 1);
+      expect(time.dueTimes()).toEqual([next]);
+    },
+  );
 
   it('cancels its pending timer when it is closed', () => {
     logIn();
