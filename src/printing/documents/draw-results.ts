@@ -3,10 +3,10 @@
  * processed logo by itself, the day, then each lottery with its winning numbers. On a
  * victory draw the last two numbers stand in black circles with their "2x" and "3x" badges.
  */
-import type { Content } from 'pdfmake/interfaces';
+import type { Content, Margins } from 'pdfmake/interfaces';
 import { formatDate } from '@/lib/dates';
 import { contentWidth, roll57PageFormat } from '../page-format';
-import { box, column, image, rule, spacer, text, type PdfBlock } from '../pdf/blocks';
+import { box, column, image, placed, rule, spacer, text, type PdfBlock } from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
 
 /** One lottery's result as printed. */
@@ -81,34 +81,92 @@ function victoryNumber(value: string, badge: string): PdfBlock {
         relativePosition: { x: 2.2, y: -BADGE.height + 1 },
       },
     ],
-    // Laid over the circle's lower right corner, from the line under the circle.
+    // Laid over the circle's lower right corner, from the line under the circle; placed from
+    // its own left edge, whatever the alignment of the page around it.
     relativePosition: { x: CIRCLE - BADGE.width, y: -BADGE.height - 1 },
+    alignment: 'left',
   } as Content;
   return { stack: [circle, label] } as Content;
 }
 
-/** The winning numbers side by side, centred. */
-function numbersRow(result: PrintedDrawResult): PdfBlock {
-  // Plain numbers stand level with the middle of the circles of the same row.
-  const lift = result.numbers.some((n) => n.badge) ? (CIRCLE - 11.5) / 2 : 0;
-  // Each number with its space on either side (3 pt beside plain numbers, 2 pt beside circles).
-  const cells = result.numbers.map(({ value, badge }) =>
+/** The space on either side of a plain number and of a circled one. */
+const PLAIN_SIDE = 3;
+const CIRCLE_SIDE = 2;
+/** The space between two rows of numbers. */
+const ROW_GAP = 3;
+const NUMBER_SIZE = 10;
+/** Helvetica-Bold's advance of a digit, and a bound for any other character, per point of size. */
+const DIGIT_ADVANCE = 0.556;
+const OTHER_ADVANCE = 0.834;
+
+interface NumberCell {
+  readonly value: string;
+  readonly badge: string | null;
+  readonly width: number;
+}
+
+/** A number's cell: the number with its space on either side, never wider than the page. */
+function numberCell(value: string, badge: string | null): NumberCell {
+  if (badge) return { value, badge, width: CIRCLE + 2 * CIRCLE_SIDE };
+  const advance = [...value].reduce(
+    (sum, char) => sum + (char >= '0' && char <= '9' ? DIGIT_ADVANCE : OTHER_ADVANCE),
+    0,
+  );
+  return { value, badge, width: Math.min(WIDTH, advance * NUMBER_SIZE + 2 * PLAIN_SIDE) };
+}
+
+/** The cells in order, as many on each row as fit into the page's width. */
+function rowsOf(cells: readonly NumberCell[]): NumberCell[][] {
+  const rows: NumberCell[][] = [];
+  let current: NumberCell[] = [];
+  let used = 0;
+  for (const cell of cells) {
+    if (current.length > 0 && used + cell.width > WIDTH + 0.01) {
+      rows.push(current);
+      current = [];
+      used = 0;
+    }
+    current.push(cell);
+    used += cell.width;
+  }
+  if (current.length > 0) rows.push(current);
+  return rows;
+}
+
+/** One centred row of numbers; plain numbers stand level with the middle of its circles. */
+function numbersRow(cells: readonly NumberCell[], first: boolean): PdfBlock {
+  const lift = cells.some((cell) => cell.badge) ? (CIRCLE - 11.5) / 2 : 0;
+  const columns = cells.map(({ value, badge, width }) =>
     badge
       ? {
-          width: CIRCLE + 4,
-          stack: [{ stack: [victoryNumber(value, badge)], margin: [2, 0, 2, 0] }],
+          width,
+          stack: [
+            { stack: [victoryNumber(value, badge)], margin: [CIRCLE_SIDE, 0, CIRCLE_SIDE, 0] },
+          ],
         }
       : {
-          width: 'auto',
+          width,
           stack: [
-            { ...(text(value, { size: 10, bold: true }) as object), margin: [3, lift, 3, 0] },
+            text(value, {
+              size: NUMBER_SIZE,
+              bold: true,
+              align: 'center',
+              margin: [0, lift, 0, 0],
+            }),
           ],
         },
   );
-  return {
-    columns: [{ width: '*', text: '' }, ...cells, { width: '*', text: '' }],
-    columnGap: 0,
-  } as Content;
+  const rowWidth = cells.reduce((sum, cell) => sum + cell.width, 0);
+  const line = { columns, columnGap: 0 } as Content;
+  const node = placed(line, Math.min(WIDTH, rowWidth), 'center');
+  if (!first) (node as { margin?: Margins }).margin = [0, ROW_GAP, 0, 0];
+  return node;
+}
+
+/** The winning numbers side by side, centred, continuing on further rows when they do not fit. */
+function numbersBlock(result: PrintedDrawResult): PdfBlock {
+  const cells = result.numbers.map(({ value, badge }) => numberCell(value, badge));
+  return column(rowsOf(cells).map((cells, index) => numbersRow(cells, index === 0)));
 }
 
 /** The page's content, top to bottom. */
@@ -125,7 +183,7 @@ export function drawResultsPage(input: DrawResultsInput): PdfBlock {
     blocks.push(
       text(result.name, { size: 10, bold: true, align: 'center' }),
       spacer(3),
-      numbersRow(result),
+      numbersBlock(result),
       spacer(5),
       rule({ thickness: 0.6, fullWidth: WIDTH }),
       spacer(2),

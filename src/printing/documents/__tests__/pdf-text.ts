@@ -1,27 +1,108 @@
-// Helpers of the tests of printed documents: the text of a finished PDF, a stand-in logo.
+// Helpers of the tests of printed documents: the text of a finished PDF, where each text
+// stands on the page, a stand-in logo.
 import { createCanvas } from '@napi-rs/canvas';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { expect } from 'vitest';
+import type { PageFormat } from '../../page-format';
 
 const standardFontDataUrl = `${path.dirname(
   createRequire(import.meta.url).resolve('pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf'),
 )}/`;
 
-/** The text items of each page as pdf.js reads them back, and whether each ends a line. */
-async function pageItems(pdf: Uint8Array): Promise<{ str: string; hasEOL: boolean }[][]> {
+interface Item {
+  readonly str: string;
+  readonly hasEOL: boolean;
+  /** [scale x, skew, skew, scale y, x, y] of the text's baseline start, in points from the lower left. */
+  readonly transform: number[];
+  readonly width: number;
+  readonly height: number;
+}
+
+interface ReadPage {
+  readonly width: number;
+  readonly height: number;
+  readonly items: Item[];
+}
+
+async function readPages(pdf: Uint8Array): Promise<ReadPage[]> {
   const document = await pdfjs.getDocument({
     data: pdf.slice(),
     isEvalSupported: false,
     standardFontDataUrl,
   }).promise;
-  const pages: { str: string; hasEOL: boolean }[][] = [];
+  const pages: ReadPage[] = [];
   for (let number = 1; number <= document.numPages; number += 1) {
-    const content = await (await document.getPage(number)).getTextContent();
-    pages.push(content.items.flatMap((item) => ('str' in item ? [item] : [])));
+    const page = await document.getPage(number);
+    const { width, height } = page.getViewport({ scale: 1 });
+    const content = await page.getTextContent();
+    pages.push({
+      width,
+      height,
+      items: content.items.flatMap((item) => ('str' in item ? [item as Item] : [])),
+    });
   }
   await document.destroy();
   return pages;
+}
+
+/** The text items of each page as pdf.js reads them back, and whether each ends a line. */
+async function pageItems(pdf: Uint8Array): Promise<Item[][]> {
+  return (await readPages(pdf)).map((page) => page.items);
+}
+
+/** A text item's box on the page, in points from the page's top left corner. */
+export interface TextBox {
+  readonly text: string;
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+function boxesOf(page: ReadPage): TextBox[] {
+  return page.items
+    .filter((item) => item.str.trim() !== '')
+    .map((item) => {
+      const [, , , , x = 0, y = 0] = item.transform;
+      return {
+        text: item.str,
+        left: x,
+        right: x + item.width,
+        top: page.height - y - item.height,
+        bottom: page.height - y,
+      };
+    });
+}
+
+/** The box of every text item (blank ones left out) of each page. */
+export async function textBoxes(pdf: Uint8Array): Promise<TextBox[][]> {
+  return (await readPages(pdf)).map(boxesOf);
+}
+
+/**
+ * Checks that no text of any page leaves the printable width (the page less its side
+ * margins, with a quarter point for rounding) or the page itself, and returns the boxes
+ * for further checks.
+ */
+export async function expectTextInsidePage(
+  pdf: Uint8Array,
+  format: PageFormat,
+): Promise<TextBox[][]> {
+  const slack = 0.25;
+  return (await readPages(pdf)).map((page, index) => {
+    const boxes = boxesOf(page);
+    const outside = boxes.filter(
+      (box) =>
+        box.left < format.margin - slack ||
+        box.right > page.width - format.margin + slack ||
+        box.top < -slack ||
+        box.bottom > page.height + slack,
+    );
+    expect(outside, `text outside the printable area of page ${index + 1}`).toEqual([]);
+    return boxes;
+  });
 }
 
 /** The text lines of each page as pdf.js reads them back. */
