@@ -1,7 +1,15 @@
 import Box from '@mui/material/Box';
 import Slide, { type SlideProps } from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
-import { useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { createOpenList } from './open-list';
 
 /** The plain snack bar: a title line above the message, floating at the bottom. */
@@ -39,6 +47,126 @@ export const DEFAULT_SNACK_BAR_MS = 3000;
 // Ease-out cubic: the snack bar arrives fast and settles softly.
 const ENTER_EASING = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const SWIPE_DISMISS_PX = 72;
+
+/**
+ * Spread onto a screen's bottom bar or bottom button: a snack bar that would cover it floats
+ * above it instead, so the tap meant for that control is never swallowed.
+ */
+export const SNACK_BAR_ANCHOR = { 'data-snack-bar-anchor': '' } as const;
+
+/** The room left between a bottom bar and a snack bar floating above it. */
+export const ANCHOR_GAP_PX = 8;
+
+// How often the shown snack bar looks again where the bottom bars are: screens come and go and
+// bars appear under it while it shows.
+const ANCHOR_POLL_MS = 150;
+
+/** The longest message text laid out; a longer one is cut (and clamped to a few lines). */
+export const MAX_MESSAGE_CHARS = 400;
+const MESSAGE_LINES = 4;
+const TITLE_LINES = 2;
+
+/** `text` cut to `MAX_MESSAGE_CHARS` characters with an ellipsis, never inside a surrogate pair. */
+export function shortMessage(text: string): string {
+  if (text.length <= MAX_MESSAGE_CHARS) return text;
+  let end = MAX_MESSAGE_CHARS - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/** A paragraph of at most `lines` lines, the last one ending in an ellipsis when cut. */
+function ClampedText(props: {
+  text: string;
+  lines: number;
+  fontSize: number;
+  fontWeight?: number;
+}) {
+  return (
+    <Box
+      component="p"
+      sx={{
+        m: 0,
+        fontSize: props.fontSize,
+        fontWeight: props.fontWeight,
+        lineHeight: 1.4,
+        overflowWrap: 'anywhere',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: props.lines,
+        overflow: 'hidden',
+      }}
+    >
+      {shortMessage(props.text)}
+    </Box>
+  );
+}
+
+/** The edges of a bottom bar, as far as the snack bar's placement needs them. */
+export interface AnchorBox {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The snack bar's distance from the bottom of the viewport: `margin`, or just above every
+ * anchor that the snack bar (`height` tall) would cover there, lowest first.
+ */
+export function liftAboveAnchors(
+  anchors: readonly AnchorBox[],
+  viewportHeight: number,
+  height: number,
+  margin: number,
+): number {
+  let bottom = margin;
+  const lowestFirst = [...anchors].sort((a, b) => b.bottom - a.bottom);
+  for (const anchor of lowestFirst) {
+    const barBottom = viewportHeight - bottom;
+    const barTop = barBottom - height;
+    if (anchor.bottom > barTop && anchor.top < barBottom) {
+      bottom = Math.max(bottom, viewportHeight - anchor.top + ANCHOR_GAP_PX);
+    }
+  }
+  return Math.round(bottom);
+}
+
+/** The boxes of the marked bottom bars of the shown screen (covered screens are inert). */
+function shownAnchors(): AnchorBox[] {
+  const boxes: AnchorBox[] = [];
+  for (const element of document.querySelectorAll('[data-snack-bar-anchor]')) {
+    if (element.closest('[inert]')) continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) continue;
+    boxes.push({ top: rect.top, bottom: rect.bottom });
+  }
+  return boxes;
+}
+
+/**
+ * The bottom offset of the shown snack bar, kept above the marked bottom bars while it shows.
+ */
+function useLiftedBottom(margin: number, shownId: number | undefined) {
+  const open = shownId !== undefined;
+  const body = useRef<HTMLDivElement | null>(null);
+  const [bottom, setBottom] = useState(margin);
+  const place = useCallback(() => {
+    const height = body.current?.offsetHeight ?? 0;
+    setBottom(liftAboveAnchors(shownAnchors(), window.innerHeight, height, margin));
+  }, [margin]);
+  useLayoutEffect(() => {
+    if (shownId !== undefined) place();
+  }, [shownId, place]);
+  useEffect(() => {
+    if (!open) return;
+    const timer = setInterval(place, ANCHOR_POLL_MS);
+    window.addEventListener('resize', place);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('resize', place);
+    };
+  }, [open, place]);
+  return { body, bottom };
+}
 
 interface Entry {
   readonly id: number;
@@ -114,13 +242,9 @@ function SnackBarBody({ entry }: { entry: Entry }) {
       {options.icon && <Box sx={{ display: 'flex', color, flexShrink: 0 }}>{options.icon}</Box>}
       <Box sx={{ minWidth: 0, flex: 1 }}>
         {options.title && (
-          <Box component="p" sx={{ m: 0, fontWeight: 700, fontSize: 16, lineHeight: 1.4 }}>
-            {options.title}
-          </Box>
+          <ClampedText text={options.title} lines={TITLE_LINES} fontSize={16} fontWeight={700} />
         )}
-        <Box component="p" sx={{ m: 0, fontSize: 14, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
-          {options.message}
-        </Box>
+        <ClampedText text={options.message} lines={MESSAGE_LINES} fontSize={14} />
       </Box>
     </Box>
   );
@@ -130,12 +254,16 @@ function SlideUp(props: SlideProps) {
   return <Slide {...props} direction="up" easing={{ enter: ENTER_EASING }} />;
 }
 
-/** Renders the snack bar whose turn it is, floating at the bottom of the screen. */
+/**
+ * Renders the snack bar whose turn it is, floating at the bottom of the screen, above the
+ * shown screen's marked bottom bar when it would cover it.
+ */
 export function SnackBarHost() {
   const current = queue.useEntries();
   const entry = current[0];
+  const margin = entry?.options.margin ?? 16;
+  const { body, bottom } = useLiftedBottom(margin, entry?.id);
   if (!entry) return null;
-  const margin = entry.options.margin ?? 16;
   return (
     <Snackbar
       key={entry.id}
@@ -149,16 +277,17 @@ export function SnackBarHost() {
       sx={(theme) => ({
         left: margin,
         right: margin,
-        bottom: margin,
+        bottom,
+        transition: 'bottom 150ms ease-out',
         [theme.breakpoints.up('sm')]: {
           left: margin,
           right: margin,
-          bottom: margin,
+          bottom,
           transform: 'none',
         },
       })}
     >
-      <div style={{ width: '100%' }}>
+      <div ref={body} style={{ width: '100%' }}>
         <SnackBarBody entry={entry} />
       </div>
     </Snackbar>

@@ -26,7 +26,7 @@ import { showDialog } from '@/kit/dialogs';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { runAction } from '@/kit/routes';
-import { showSnackBar } from '@/kit/snack-bar';
+import { showSnackBar, SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
 import { createLogger } from '@/lib/logger';
 import { assetUrl } from '@/platform/assets';
 import { systemUi } from '@/platform/system-ui';
@@ -357,6 +357,7 @@ function PulsingFab({ onTap }: { onTap: () => void }) {
       type="button"
       aria-label="Scan"
       className={styles.fab}
+      {...SNACK_BAR_ANCHOR}
       {...press.handlers}
     >
       <span ref={pulse} className={styles.fabPill}>

@@ -1,9 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  ANCHOR_GAP_PX,
   closeAllSnackBars,
   isSnackBarOpen,
+  liftAboveAnchors,
+  MAX_MESSAGE_CHARS,
+  shortMessage,
   showSnackBar,
+  SNACK_BAR_ANCHOR,
   SnackBarHost,
   type SnackBarHandle,
 } from '@/kit/snack-bar';
@@ -85,5 +90,77 @@ describe('snack bars', () => {
     fireEvent.pointerMove(bar, { clientX: 220 });
     fireEvent.pointerUp(bar, { clientX: 220 });
     expect(handle.isOpen).toBe(false);
+  });
+});
+
+describe('long texts', () => {
+  it('cuts a very long message to a few hundred characters and clamps it to a few lines', () => {
+    render(<SnackBarHost />);
+    show({ title: 'Error', message: 'x'.repeat(180_000) });
+    const text = screen.getByText(/^x+…$/);
+    expect(text.textContent!.length).toBeLessThanOrEqual(MAX_MESSAGE_CHARS);
+    expect(getComputedStyle(text).overflow).toBe('hidden');
+  });
+
+  it.each([
+    ['a short text', 'Busy', 'Busy'],
+    ['a text of exactly the limit', 'y'.repeat(MAX_MESSAGE_CHARS), 'y'.repeat(MAX_MESSAGE_CHARS)],
+  ])('keeps %s whole', (_name, text, shown) => {
+    expect(shortMessage(text)).toBe(shown);
+  });
+
+  it('never cuts an emoji in half', () => {
+    const text = `${'a'.repeat(MAX_MESSAGE_CHARS - 2)}😀${'b'.repeat(10)}`;
+    const cut = shortMessage(text);
+    expect(cut.endsWith('…')).toBe(true);
+    expect(cut).not.toMatch(/[\uD800-\uDBFF]…$/);
+  });
+});
+
+describe('placement above bottom bars', () => {
+  const VIEWPORT = 640;
+  it.each([
+    ['no bar', [], 16],
+    // A bar 67 px tall at the bottom: the snack bar sits 8 px above its top.
+    ['a bottom bar', [{ top: 573, bottom: 640 }], VIEWPORT - 573 + ANCHOR_GAP_PX],
+    // Buttons in the middle of the screen are clear of it: it stays at the bottom.
+    ['buttons well above it', [{ top: 300, bottom: 340 }], 16],
+    // Lifted over the bar, it would cover a button just above: it goes above that too.
+    [
+      'a bar with a button just above it',
+      [
+        { top: 573, bottom: 640 },
+        { top: 460, bottom: 500 },
+      ],
+      VIEWPORT - 460 + ANCHOR_GAP_PX,
+    ],
+  ])('with %s', (_name, anchors, bottom) => {
+    expect(liftAboveAnchors(anchors, VIEWPORT, 90, 16)).toBe(bottom);
+  });
+
+  function markedBar(top: number, height: number, inert = false) {
+    const bar = document.createElement('div');
+    bar.setAttribute('data-snack-bar-anchor', SNACK_BAR_ANCHOR['data-snack-bar-anchor']);
+    bar.getBoundingClientRect = () => new DOMRect(0, top, 360, height);
+    const holder = document.createElement('div');
+    if (inert) holder.setAttribute('inert', '');
+    holder.append(bar);
+    document.body.append(holder);
+    return holder;
+  }
+
+  it("floats above the shown screen's bar, not above a covered screen's, and follows a new bar", () => {
+    const covered = markedBar(window.innerHeight - 200, 200, true);
+    render(<SnackBarHost />);
+    show({ message: 'Busy', durationMs: 4000 });
+    const root = () => screen.getByRole('status').closest('.MuiSnackbar-root')!;
+    expect(getComputedStyle(root()).bottom).toBe('16px');
+
+    // A screen with a bottom bar appears under the snack bar while it shows.
+    const shown = markedBar(window.innerHeight - 67, 67);
+    wait(200);
+    expect(getComputedStyle(root()).bottom).toBe(`${67 + ANCHOR_GAP_PX}px`);
+    covered.remove();
+    shown.remove();
   });
 });

@@ -13,6 +13,7 @@ import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { navigator, useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { openRoute } from '@/kit/routes';
+import { SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
 import { createLogger } from '@/lib/logger';
 import { formatAmount } from '@/lib/numbers';
 import type { NumberSetCell, NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
@@ -216,7 +217,7 @@ function CheckoutView({ template, purchases, printing, onPrint }: CheckoutViewPr
           <span>AED {formatAmount(totalPurchasePrice(purchases))}</span>
         </Box>
       </Box>
-      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      <Box {...SNACK_BAR_ANCHOR} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
         <Button
           fullWidth
           variant="contained"

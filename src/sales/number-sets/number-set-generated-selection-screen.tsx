@@ -16,6 +16,7 @@ import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { navigator, useBackGuard } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { seededRandom } from '@/kit/seeded-random';
+import { SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
 import { formatAmount } from '@/lib/numbers';
 import type { NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
 import { NumberGrid } from './number-grid';
@@ -335,7 +336,7 @@ export function NumberSetGeneratedSelectionScreen({
         disabled={buying}
         onTap={toggle}
       />
-      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      <Box {...SNACK_BAR_ANCHOR} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
         <ButtonBase
           disabled={!complete || buying}
           onClick={() => void buy()}

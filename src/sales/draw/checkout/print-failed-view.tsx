@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
 import { CheckoutPage } from './checkout-page';
 
 /**
@@ -22,7 +23,7 @@ export function PrintFailedView(props: {
       </Typography>
       <Typography sx={{ color: scheme.error }}>{props.message}</Typography>
       {props.receiptId && <Typography>Order_ID: {props.receiptId}</Typography>}
-      <Box sx={{ display: 'flex', gap: 2, mt: 1 }}>
+      <Box {...SNACK_BAR_ANCHOR} sx={{ display: 'flex', gap: 2, mt: 1 }}>
         <Button variant="contained" onClick={props.onReprint}>
           REPRINT
         </Button>

@@ -5,6 +5,7 @@ import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
 import { PICKER_COLORS } from './picker-colors';
 
 /** How the PRINT button looks: grey after the end of the draw, primary once every row is full. */
@@ -38,6 +39,7 @@ export function BottomBar(props: BottomBarProps) {
 
   return (
     <Box
+      {...SNACK_BAR_ANCHOR}
       sx={{
         display: 'flex',
         alignItems: 'center',
