@@ -33,7 +33,7 @@ import {
 } from '@/models/spin';
 import { UserLottery } from '@/models/user-lottery';
 import { installLogHooks } from './api-log';
-import { ApiError, CANNOT_CONNECT, CONNECTION_TIMED_OUT } from './errors';
+import { ApiError, ApiRefusalError, CANNOT_CONNECT, CONNECTION_TIMED_OUT } from './errors';
 import {
   ENDPOINT_TEXTS,
   messageOr,
@@ -512,7 +512,9 @@ export class ApiService {
     if (!isJsonObject(body)) throw statusFailure(texts.inCallStatus, reply);
     const success = body['success'];
     if (reply.status !== 200 || (success !== true && success !== 'true')) {
-      throw new ApiError(messageOr(body, texts.fallback));
+      const message = messageOr(body, texts.fallback);
+      // A whole reply that says no is told apart from a failed call.
+      throw reply.status === 200 ? new ApiRefusalError(message) : new ApiError(message);
     }
     return body;
   }

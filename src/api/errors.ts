@@ -9,6 +9,18 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A reply that arrived whole and readable but said no: its "success" is not true. `message`
+ * is the text to show, as for any `ApiError`; callers that treat a refusal apart from a
+ * failed call (a report section that is then zero) can tell it by its class.
+ */
+export class ApiRefusalError extends ApiError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiRefusalError';
+  }
+}
+
 /** A connection attempt that timed out. */
 export const CONNECTION_TIMED_OUT = 'Connection timed out. Please check your internet connection.';
 /** The server could not be reached. */

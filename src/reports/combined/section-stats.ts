@@ -3,6 +3,7 @@
  * each section is fetched, and the grand total over the sections that loaded.
  */
 import type { ApiService } from '@/api/api-service';
+import { ApiRefusalError } from '@/api/errors';
 import { SpinLocalStorageService } from '@/controllers/spin-local-storage-service';
 import { isJsonInteger, isJsonObject, isNumeric, type JsonObject } from '@/lib/json';
 import { formatDouble, parseStrictDouble, parseStrictInt } from '@/lib/numbers';
@@ -141,8 +142,8 @@ export async function fetchLotterySection(request: SectionRequest): Promise<Sect
 }
 
 /**
- * The "Inst. Play Report" section; a failed call (the client reports a refused reply as a
- * failure too) gives a section that is not available.
+ * The "Inst. Play Report" section; a reply whose "success" is not true is a zero section, as
+ * for the lottery section, and a failed call gives a section that is not available.
  */
 export async function fetchQuickSection(request: SectionRequest): Promise<SectionStats> {
   try {
@@ -152,8 +153,10 @@ export async function fetchQuickSection(request: SectionRequest): Promise<Sectio
       request.token,
     );
     return quickSectionFromTotals(stats.data.totals);
-  } catch {
-    return unavailableSection(QUICK_SECTION_TITLE);
+  } catch (error) {
+    return error instanceof ApiRefusalError
+      ? zeroSection(QUICK_SECTION_TITLE)
+      : unavailableSection(QUICK_SECTION_TITLE);
   }
 }
 

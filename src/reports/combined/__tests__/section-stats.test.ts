@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { ApiService } from '@/api/api-service';
 import { parseJson, type JsonObject } from '@/lib/json';
+import { answer, HTML_PAGE, jsonReply, setupApiServer, textReply } from '@/testing/msw';
 import {
   commissionPercentText,
+  fetchLotterySection,
+  fetchQuickSection,
   grandTotal,
   grandTotalNote,
   lotterySectionFromReply,
@@ -9,7 +13,11 @@ import {
   readCount,
   unavailableSection,
   zeroSection,
+  type SectionStats,
 } from '../section-stats';
+import { SALES_REPORT_REPLY, USER_STATS_REPLY } from './section-fixtures';
+
+const server = setupApiServer();
 
 /** A sales report reply read losslessly, as the server client reads it. */
 const reply = (text: string) => parseJson(text) as JsonObject;
@@ -69,5 +77,45 @@ describe('the section figures', () => {
     [0, '0.0'],
   ])('writes the commission percent %d as %s', (percent, text) => {
     expect(commissionPercentText(percent)).toBe(text);
+  });
+});
+
+describe('the section calls', () => {
+  const SECTIONS = {
+    'Lottery Tickets': { method: 'POST', path: '/report', fetch: fetchLotterySection },
+    'Inst. Play Report': {
+      method: 'GET',
+      path: '/number-sets/user-stats',
+      fetch: fetchQuickSection,
+    },
+  } as const;
+
+  it.each([
+    ['Lottery Tickets', jsonReply(200, SALES_REPORT_REPLY), [12, 150.5, true]],
+    ['Inst. Play Report', jsonReply(200, USER_STATS_REPLY), [4, 12, true]],
+    // A reply that says no is a section of zeros, counted in the total.
+    ['Lottery Tickets', jsonReply(200, { success: false, message: 'No sales' }), [0, 0, true]],
+    ['Inst. Play Report', jsonReply(200, { success: false, message: 'No sets' }), [0, 0, true]],
+    ['Inst. Play Report', jsonReply(200, { success: 'no', data: {} }), [0, 0, true]],
+    // A failed call or an unreadable reply is not available.
+    ['Lottery Tickets', jsonReply(500, { message: 'Server error' }), [0, 0, false]],
+    [
+      'Inst. Play Report',
+      jsonReply(500, { success: false, message: 'Server error' }),
+      [0, 0, false],
+    ],
+    ['Lottery Tickets', textReply(200, HTML_PAGE), [0, 0, false]],
+    ['Inst. Play Report', textReply(200, HTML_PAGE), [0, 0, false]],
+  ] as const)('%s answering %#: count, sale and availability', async (title, reply, expected) => {
+    const section = SECTIONS[title];
+    server.use(answer(section.method, section.path, reply));
+    const stats: SectionStats = await section.fetch({
+      api: new ApiService(),
+      fromDate: '2026-12-16',
+      toDate: '2026-12-16',
+      token: 'token',
+    });
+    expect(stats.title).toBe(title);
+    expect([stats.count, stats.totalSale, stats.available]).toEqual(expected);
   });
 });
