@@ -125,9 +125,8 @@ export function rule(
         y: 0,
         w: length,
         h: thickness,
+        // Filled only: an outline would add its width around the rule.
         color: options.color ?? '#000000',
-        lineWidth: 0,
-        lineColor: options.color ?? '#000000',
       },
     ],
     alignment: options.align ?? 'center',
@@ -190,18 +189,42 @@ export function placed(block: PdfBlock, width: number, align: Align = 'center'):
 }
 
 /**
+ * The outline and fill of a drawn shape. The layout engine reads a line width of 0 as "not
+ * set" and strokes a shape without a fill in black, so a shape with no border carries no
+ * line at all, and one with neither border nor fill is not drawn.
+ */
+function paint(
+  border: number,
+  borderColor: string | undefined,
+  fill: string | undefined,
+): Record<string, unknown> | null {
+  const outlined = border > 0;
+  if (!outlined && !fill) return null;
+  const style: Record<string, unknown> = {};
+  if (outlined) {
+    style.lineWidth = border;
+    style.lineColor = borderColor ?? '#000000';
+  }
+  if (fill) style.color = fill;
+  return style;
+}
+
+/**
  * A drawn frame with `child` centred over it, taking exactly `width` x `height` in the
  * flow: the frame is laid aside of the flow and the centring cell holds the space.
  */
 function framed(
-  frame: Content,
+  shape: Record<string, unknown>,
+  style: Record<string, unknown> | null,
   child: PdfBlock | undefined,
   width: number,
   height: number,
   align: Align | undefined,
 ): PdfBlock {
-  const aside = { ...(frame as object), relativePosition: { x: 0, y: 0 } } as Content;
-  return placed({ stack: [aside, centredCell(child, width, height)] }, width, align ?? 'center');
+  const cell = centredCell(child, width, height);
+  if (!style) return placed(cell, width, align ?? 'center');
+  const frame = { canvas: [{ ...shape, ...style }], relativePosition: { x: 0, y: 0 } };
+  return placed({ stack: [frame as Content, cell] }, width, align ?? 'center');
 }
 
 export interface BoxOptions {
@@ -224,23 +247,17 @@ export interface BoxOptions {
 /** A box of a fixed size with an optional border, rounded corners, fill and centred content. */
 export function box(options: BoxOptions): PdfBlock {
   const { width, height } = options;
-  const border = options.border ?? 1;
-  const frame: Content = {
-    canvas: [
-      {
-        type: 'rect',
-        x: border / 2,
-        y: border / 2,
-        w: Math.max(0, width - border),
-        h: Math.max(0, height - border),
-        r: options.radius ?? 0,
-        lineWidth: border,
-        lineColor: border > 0 ? (options.borderColor ?? '#000000') : undefined,
-        color: options.fill,
-      } as never,
-    ],
+  const border = Math.max(0, options.border ?? 1);
+  const shape = {
+    type: 'rect',
+    x: border / 2,
+    y: border / 2,
+    w: Math.max(0, width - border),
+    h: Math.max(0, height - border),
+    r: options.radius ?? 0,
   };
-  const node = framed(frame, options.child, width, height, options.align);
+  const style = paint(border, options.borderColor, options.fill);
+  const node = framed(shape, style, options.child, width, height, options.align);
   if (options.margin !== undefined) (node as { margin?: Margins }).margin = options.margin;
   return node;
 }
@@ -255,21 +272,10 @@ export function circle(options: {
   margin?: Margins;
 }): PdfBlock {
   const d = options.diameter;
-  const border = options.border ?? 1;
-  const frame: Content = {
-    canvas: [
-      {
-        type: 'ellipse',
-        x: d / 2,
-        y: d / 2,
-        r1: (d - border) / 2,
-        r2: (d - border) / 2,
-        lineWidth: border,
-        lineColor: options.borderColor ?? '#000000',
-      },
-    ],
-  };
-  const node = framed(frame, options.child, d, d, options.align);
+  const border = Math.max(0, options.border ?? 1);
+  const shape = { type: 'ellipse', x: d / 2, y: d / 2, r1: (d - border) / 2, r2: (d - border) / 2 };
+  const style = paint(border, options.borderColor, undefined);
+  const node = framed(shape, style, options.child, d, d, options.align);
   if (options.margin !== undefined) (node as { margin?: Margins }).margin = options.margin;
   return node;
 }

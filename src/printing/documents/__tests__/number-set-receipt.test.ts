@@ -10,7 +10,8 @@ import {
   formatRewardValue,
   saleDateText,
 } from '../number-set-receipt';
-import { pageLines } from './pdf-text';
+import { roll80PageFormat } from '../../page-format';
+import { expectTextInsidePage, pageLines } from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
 
@@ -136,6 +137,40 @@ describe('the number-set receipt', () => {
       '21 22 23 24 25',
       '0 0 0 0 0',
     ]);
+  });
+
+  it('draws the reward cells unframed', async () => {
+    const pdf = await buildNumberSetReceiptPdf({
+      template: template({ rows: 2, columns: 4, category_id: 0 }),
+      purchases: [
+        purchase({
+          numbers: [
+            [41, 42, 43, 44].map((n) => ({ n, r: 2 })),
+            [51, 52, 53, 54].map((n) => ({ n, r: 3 })),
+          ],
+        }),
+      ],
+      user,
+      logoBytes: null,
+      now: at,
+    });
+    const [boxes = []] = await expectTextInsidePage(pdf, roll80PageFormat);
+    const top = boxes.find((box) => box.text.startsWith('Game Details'))!.bottom;
+    const bottom = boxes.find((box) => box.text === 'Point of Sales Details')!.top;
+    const [page] = await rasterizeAll(pdf, 203);
+    const { width, data } = await pixelsOf(page!.png);
+    const scale = 203 / 72;
+    // A frame would show as an upright dark line as tall as a cell; digits are far shorter.
+    let tallest = 0;
+    for (let x = 0; x < width; x += 1) {
+      let run = 0;
+      for (let y = Math.ceil(top * scale); y < Math.floor(bottom * scale); y += 1) {
+        run = data[(y * width + x) * 4]! < 128 ? run + 1 : 0;
+        tallest = Math.max(tallest, run);
+      }
+    }
+    expect(tallest).toBeGreaterThan(0);
+    expect(tallest).toBeLessThan(20 * scale);
   });
 
   it('prints one page per set, each with the QR code of its own order id', async () => {
