@@ -1,13 +1,15 @@
 /**
  * The "API" log: one record per delivered reply and per transport error, written by the
  * client's two hooks. Request headers and request bodies are never logged, and entries that
- * hold secrets (the login reply's "token") are left out of the logged copy of a body.
+ * hold secrets (a "token") are left out of the logged copy of a body. A request marked
+ * `logStatusOnly` (the login, whose reply holds the token and the agent's details, and may
+ * not even be JSON) is logged with its status and no body at all.
  */
 import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { isJsonObject, stringifyJson, tryParseJson } from '@/lib/json';
 import { createLogger } from '@/lib/logger';
 import { textForm } from '@/models/read-json';
-import { decodeReplyBody } from './transport';
+import { decodeReplyBody, timedOutMessage } from './transport';
 
 const log = createLogger('API');
 
@@ -66,28 +68,47 @@ function methodOf(config: { method?: string } | undefined): string | null {
   return config?.method ? config.method.toUpperCase() : null;
 }
 
+/** The "data" entry of a record: the loggable body, or nothing for a status-only request. */
+function withData(
+  record: Record<string, unknown>,
+  config: { logStatusOnly?: boolean } | undefined,
+  data: () => unknown,
+): Record<string, unknown> {
+  return config?.logStatusOnly === true ? record : { ...record, data: data() };
+}
+
 export function logResponse(response: AxiosResponse): void {
-  writeRecord('response', () => ({
-    type: 'response',
-    method: methodOf(response.config),
-    statusCode: response.status,
-    uri: response.config.url ?? null,
-    data: loggableBody(response.data),
-  }));
+  writeRecord('response', () =>
+    withData(
+      {
+        type: 'response',
+        method: methodOf(response.config),
+        statusCode: response.status,
+        uri: response.config.url ?? null,
+      },
+      response.config,
+      () => loggableBody(response.data),
+    ),
+  );
 }
 
 export function logError(error: unknown): void {
   writeRecord('error', () => {
     const axiosError = error instanceof AxiosError ? error : undefined;
+    const config = axiosError?.config;
     const response = axiosError?.response;
-    return {
-      type: 'error',
-      method: methodOf(axiosError?.config),
-      statusCode: response ? response.status : null,
-      uri: axiosError?.config?.url ?? null,
-      message: error instanceof Error ? error.message : null,
-      data: response ? loggableBody(response.data) : null,
-    };
+    const message = timedOutMessage(config) ?? (error instanceof Error ? error.message : null);
+    return withData(
+      {
+        type: 'error',
+        method: methodOf(config),
+        statusCode: response ? response.status : null,
+        uri: config?.url ?? null,
+        message,
+      },
+      config,
+      () => (response ? loggableBody(response.data) : null),
+    );
   });
 }
 

@@ -145,7 +145,13 @@ export class ApiService {
   loginUser(email: string, password: string): Promise<JsonObject> {
     const texts = ENDPOINT_TEXTS.loginUser;
     const json = JSON.stringify({ email, password });
-    return this.call(texts, { method: 'POST', url: this.url('/login'), json }, (reply) => {
+    const request: ApiRequest = {
+      method: 'POST',
+      url: this.url('/login'),
+      json,
+      logStatusOnly: true,
+    };
+    return this.call(texts, request, (reply) => {
       if (!isJsonObject(reply.body)) throw new ApiError(INVALID_LOGIN_REPLY);
       const body = reply.body;
       const holds = (key: string) => body[key] !== undefined && body[key] !== null;

@@ -29,6 +29,15 @@ export interface ApiRequest {
   json?: string;
   /** Which statuses are delivered to the endpoint; any other becomes a rejected reply. */
   accepts?: (status: number) => boolean;
+  /** The log records of this request hold its status only, never its reply (the login). */
+  logStatusOnly?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** See `ApiRequest.logStatusOnly`; read by the log hooks. */
+    logStatusOnly?: boolean;
+  }
 }
 
 /** Statuses 200 to 299 are delivered; every other status is a rejected reply. */
@@ -56,7 +65,57 @@ export class TransportError extends Error {
   }
 }
 
-/** The client of one service: no time-outs, no retries, bodies kept as text. */
+/**
+ * A request that gets no reply within this time (connecting, sending or receiving, all
+ * together) is given up as a connection time-out, so that no screen waits forever.
+ */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+declare global {
+  // A test-only shortening of `REQUEST_TIMEOUT_MS` for the browser tests (set before the page
+  // loads, e.g. by Playwright's `addInitScript`). Honoured only in an automated browser
+  // (`navigator.webdriver`), so an agent's terminal always waits the full time.
+  var __zorvansRequestTimeoutMs: number | undefined;
+}
+
+/** The time a request may take: `REQUEST_TIMEOUT_MS`, or the browser tests' shorter setting. */
+export function requestTimeoutMs(): number {
+  const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
+  const shortened = globalThis.__zorvansRequestTimeoutMs;
+  if (
+    automated &&
+    typeof shortened === 'number' &&
+    shortened > 0 &&
+    shortened < REQUEST_TIMEOUT_MS
+  ) {
+    return shortened;
+  }
+  return REQUEST_TIMEOUT_MS;
+}
+
+/** Why a request was given up: no reply in time. Carried as the abort reason of its signal. */
+export class RequestTimedOut extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`timeout of ${timeoutMs}ms exceeded`);
+    this.name = 'RequestTimedOut';
+  }
+}
+
+/**
+ * The description of a request given up for want of a reply, or undefined for any other
+ * request. The HTTP client reports such a request as cancelled; the log says why.
+ */
+export function timedOutMessage(config: { signal?: unknown } | undefined): string | undefined {
+  const signal = config?.signal;
+  if (!(signal instanceof AbortSignal) || !signal.aborted) return undefined;
+  const reason: unknown = signal.reason;
+  return reason instanceof RequestTimedOut ? reason.message : undefined;
+}
+
+/**
+ * The client of one service: no retries, bodies kept as text. Each request's time-out is its
+ * own timer (see `send`): the client's own `timeout` is only an idle limit on some transports.
+ */
 export function createHttpClient(): AxiosInstance {
   return axios.create({
     timeout: 0,
@@ -156,6 +215,9 @@ export async function send(client: AxiosInstance, request: ApiRequest): Promise<
   } else if (request.form !== undefined) {
     data = formData(request.form);
   }
+  const timeoutMs = requestTimeoutMs();
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new RequestTimedOut(timeoutMs)), timeoutMs);
   let response: AxiosResponse;
   try {
     response = await client.request({
@@ -164,9 +226,15 @@ export async function send(client: AxiosInstance, request: ApiRequest): Promise<
       headers,
       data,
       validateStatus: request.accepts ?? SUCCESS_STATUSES,
+      signal: abort.signal,
+      logStatusOnly: request.logStatusOnly === true,
     });
   } catch (error) {
+    const timedOut = timedOutMessage({ signal: abort.signal });
+    if (timedOut !== undefined) throw new TransportError('timeout', timedOut);
     throw classify(error);
+  } finally {
+    clearTimeout(timer);
   }
   return { status: response.status, body: response.data as ReplyBody };
 }

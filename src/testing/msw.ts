@@ -7,8 +7,9 @@ import { createServer } from 'node:net';
 import { AxiosError, type AxiosInstance } from 'axios';
 import { http, HttpResponse, passthrough, type HttpHandler } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { ApiService } from '@/api/api-service';
+import { ApiError } from '@/api/errors';
 import { setLogSink } from '@/lib/logger';
 
 /** The base address the tests' services talk to (plain http on loopback). */
@@ -154,4 +155,15 @@ export function failTransport(api: ApiService, code: string, message = `connect 
 export function silenceLogs(): void {
   beforeEach(() => setLogSink(() => {}));
   afterEach(() => setLogSink(undefined));
+}
+
+/** The message of the `ApiError` that `call` fails with; fails the test when it does not fail so. */
+export async function failureOf(call: () => Promise<unknown>): Promise<string> {
+  try {
+    await call();
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    return (error as Error).message;
+  }
+  throw new Error('the call did not fail');
 }

@@ -118,18 +118,24 @@ describe('records', () => {
     expect(unreachable!['message']).toMatch(/ECONNREFUSED/);
   });
 
-  it('logs the login reply with its user and without its token', async () => {
-    server.use(
-      answer(
-        'POST',
-        '/login',
-        jsonReply(200, { token: 'sekret-token', user: { id: 7, name: 'Amal' } }),
-      ),
-    );
-    await new ApiService().loginUser('a@b.example', 'pw');
+  it.each([
+    ['a signed-in reply', jsonReply(200, { token: 'sekret-token', user: { id: 7, name: 'Amal' } })],
+    ['a truncated reply', jsonText(200, '{"token": "sekret-token", "user": {"id": 7, "name": "Am')],
+    ['a refusal with its message', jsonReply(401, { message: 'Invalid credentials for Amal' })],
+    ['an error page', textReply(500, '<p>sekret-token Amal</p>')],
+  ])('logs the login with its status only: %s', async (_case, reply) => {
+    server.use(answer('POST', '/login', reply));
+    await new ApiService().loginUser('a@b.example', 'pw').catch(() => undefined);
     const [record] = records();
-    expect(record!['data']).toEqual({ user: { id: 7, name: 'Amal' } });
-    expect(written.map((line) => line.message).join('\n')).not.toContain('sekret-token');
+    expect(Object.keys(record!)).toEqual(
+      reply.status === 200
+        ? ['type', 'method', 'statusCode', 'uri']
+        : ['type', 'method', 'statusCode', 'uri', 'message'],
+    );
+    expect(record).toMatchObject({ method: 'POST', statusCode: reply.status });
+    const everything = written.map((line) => line.message).join('\n');
+    expect(everything).not.toContain('sekret-token');
+    expect(everything).not.toContain('Amal');
   });
 
   it('writes a short "log_failed" record when a record cannot be written, and the call goes on', async () => {
@@ -163,8 +169,9 @@ describe('secrets', () => {
       });
     }
 
+    const user = { id: 7, name: 'Amal Haddad', email: 'amal.h@shop.example', shop_name: 'Noor' };
     server.use(
-      answer('POST', '/login', jsonReply(200, { token: TOKEN, user: { id: 7, name: 'Amal' } })),
+      answer('POST', '/login', jsonReply(200, { token: TOKEN, user })),
       answer('GET', '/lotteries', jsonReply(401, { message: 'Unauthenticated.' })),
       answer('POST', '/scan-qr', jsonReply(200, { success: true, tickets: [{ id: 1 }] })),
       answer('POST', '/claim-tickets', textReply(500, 'boom', 'text/plain')),
@@ -183,16 +190,22 @@ describe('secrets', () => {
     failTransport(timedOut, 'ETIMEDOUT');
     await timedOut.loginUser('agent@zorvans.example', PASSWORD).catch(keep);
     await timedOut.fetchDrawResults('2024-05-01', TOKEN).catch(keep);
+    // A reply cut short is not JSON: it must not reach the log as raw text either.
+    const cut = JSON.stringify({ token: TOKEN, user }).slice(0, -12);
+    server.use(answer('POST', '/login', jsonText(200, cut)));
+    await api.loginUser('agent@zorvans.example', PASSWORD).catch(keep);
 
     const everything = seen.map((call) => inspect(call, { depth: null })).join('\n');
     expect(everything).toContain('"type": "response"');
-    expect(everything).toContain('Amal');
     expect(everything).toContain('Ticket check reply');
-    expect(everything).not.toContain(TOKEN);
-    expect(everything).not.toContain(PASSWORD);
+    expect(everything).toContain('"uri": "http://127.0.0.1:8799/api/login"');
+    for (const secret of [TOKEN, PASSWORD, user.name, user.email, 'Amal']) {
+      expect(everything).not.toContain(secret);
+    }
     expect(everything).not.toMatch(/Bearer/i);
-    expect(texts).toHaveLength(5);
+    expect(texts).toHaveLength(6);
     expect(texts.join('\n')).not.toContain(TOKEN);
+    expect(texts.join('\n')).not.toContain(user.email);
     expect(texts.join('\n')).not.toContain(PASSWORD);
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/api/api-service';
-import { ApiError } from '@/api/errors';
 import { isJsonNumber, type JsonObject } from '@/lib/json';
 import { Lottery } from '@/models/lottery';
 import { UserLottery } from '@/models/user-lottery';
@@ -16,6 +15,7 @@ import {
   textReply,
   useUnreachableServer,
   type SeenRequest,
+  failureOf,
 } from '@/testing/msw';
 
 const server = setupApiServer();
@@ -24,16 +24,6 @@ silenceLogs();
 const T1 = 'Connection timed out. Please check your internet connection.';
 const T2 = 'Cannot connect to server. Please check your internet connection.';
 const TOKEN = 'tok-2';
-
-async function failureOf(call: () => Promise<unknown>): Promise<string> {
-  try {
-    await call();
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiError);
-    return (error as Error).message;
-  }
-  throw new Error('the call did not fail');
-}
 
 const LOTTERY = {
   id: 4,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '@/api/api-service';
-import { ApiError } from '@/api/errors';
 import {
   HTML_PAGE,
   answer,
@@ -11,6 +10,7 @@ import {
   silenceLogs,
   textReply,
   useUnreachableServer,
+  failureOf,
 } from '@/testing/msw';
 
 const server = setupApiServer();
@@ -20,16 +20,6 @@ const T1 = 'Connection timed out. Please check your internet connection.';
 const T2 = 'Cannot connect to server. Please check your internet connection.';
 const T3 = 'Something went wrong. Please try again later.';
 const TOKEN = 'tok-1';
-
-async function failureOf(call: () => Promise<unknown>): Promise<string> {
-  try {
-    await call();
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiError);
-    return (error as Error).message;
-  }
-  throw new Error('the call did not fail');
-}
 
 interface Endpoint {
   name: string;
