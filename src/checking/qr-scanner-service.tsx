@@ -15,7 +15,7 @@ import { cameraPermission } from '@/platform/scanner';
 import { loadDrawResultDialogs } from './draw-results-bridge';
 import { ManualInputSheet } from './manual-input-sheet';
 import { NumberSetQuickScanService } from './number-set-quick-scan-service';
-import { QRScannerSheet } from './qr-scanner-sheet';
+import { CAMERA_BEHIND_PAGE, QRScannerSheet, SHEET_HEIGHT_SHARE } from './qr-scanner-sheet';
 import { extractTicketId, spinRecordId } from './scan-code';
 import { showSpinner } from './draw-result/spinner';
 import { showSpinScanResult } from './spin-scan';
@@ -30,8 +30,8 @@ export const UNIFIED_FOOTER_MESSAGE = 'Position the QR inside the frame (lottery
 export const UNEXPECTED_ERROR = 'An unexpected error occurred';
 
 const SHEET_PAPER = {
-  height: '85%',
-  maxHeight: '85%',
+  height: `${SHEET_HEIGHT_SHARE * 100}%`,
+  maxHeight: `${SHEET_HEIGHT_SHARE * 100}%`,
   borderTopLeftRadius: 24,
   borderTopRightRadius: 24,
   overflow: 'hidden',
@@ -74,27 +74,32 @@ export class QRScannerService {
 
   /**
    * Asks for the camera, then shows the scanner sheet. Completes when the sheet has closed
-   * (the check of a detected code goes on without it).
+   * (the check of a detected code goes on without it). A refused camera is said in a snack
+   * bar (a permanent refusal also opens the app's settings), and the sheet opens in its
+   * camera error view, from which the order ID can still be typed.
    */
   async openQRScanner(texts: ScannerTexts = {}): Promise<void> {
     const headerTitle = texts.headerTitle ?? DEFAULT_HEADER_TITLE;
     const footerMessage = texts.footerMessage ?? DEFAULT_FOOTER_MESSAGE;
     const permission = cameraPermission.get();
     const answer = await permission.request();
-    if (answer !== 'granted') {
+    const granted = answer === 'granted';
+    if (granted) {
+      runInAction(() => this.isProcessing.set(false));
+    } else {
       CustomSnackBar.error('Camera permission is required to scan QR codes.', {
         title: 'Permission Denied',
       });
-      if (answer === 'permanentlyDenied') await permission.openAppSettings();
-      return;
     }
-    runInAction(() => this.isProcessing.set(false));
+    // Without the camera the sheet still opens, in its camera error view, so that the
+    // order ID can be typed.
     const sheet: DialogHandle = showBottomSheet(
       (handle) => (
         <QRScannerSheet
           headerTitle={headerTitle}
           footerMessage={footerMessage}
           isProcessing={this.isProcessing}
+          unavailable={granted ? undefined : 'permissionDenied'}
           close={() => handle.close()}
           onDetect={(code) => {
             handle.close();
@@ -109,10 +114,15 @@ export class QRScannerService {
           ...SHEET_PAPER,
           bgcolor: '#000',
           // On the terminal the camera picture lies behind the page: keep its area clear.
-          ':root.scanner-active &': { bgcolor: 'transparent' },
+          [`${CAMERA_BEHIND_PAGE} &`]: { bgcolor: 'transparent' },
         },
       },
     );
+    if (answer === 'permanentlyDenied') {
+      permission.openAppSettings().catch((error: unknown) => {
+        log.warn(`The app's settings did not open: ${String(error)}`);
+      });
+    }
     await sheet.closed;
   }
 

@@ -2,6 +2,7 @@ import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -11,6 +12,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import {
   barcodeScanner,
+  SCANNER_ACTIVE_CLASS,
   ScannerError,
   type BarcodeCapture,
   type ScannerErrorCode,
@@ -33,6 +35,11 @@ export interface QRScannerSheetProps {
   onManualInput: () => void;
   /** Closes the sheet that holds this view (does nothing once it is closed). */
   close: () => void;
+  /**
+   * Why the camera cannot be used, when that is known before the sheet opens (a refused
+   * permission): the camera error view shows at once and the camera is never started.
+   */
+  unavailable?: ScannerErrorCode;
 }
 
 /** The window of the overlay: a square of 0.7 × the screen's width, centred on the screen. */
@@ -42,6 +49,31 @@ export function scanWindow(screenWidth: number, screenHeight: number) {
   const y0 = (screenHeight - side) / 2;
   return { side, x0, y0, x1: x0 + side, y1: y0 + side };
 }
+
+/** Rules that hold while the camera picture is drawn behind the page. */
+export const CAMERA_BEHIND_PAGE = `html.${SCANNER_ACTIVE_CLASS}`;
+
+/** The sheet's height, as a share of the screen's. */
+export const SHEET_HEIGHT_SHARE = 0.85;
+
+/**
+ * While the camera is drawn behind the page, nothing under the sheet may cover it: the
+ * screens of the navigation stack are hidden, and the sheet's barrier keeps its dim only above
+ * the sheet. The sheet's own surfaces turn see-through in their own styles.
+ */
+const cameraBehindPageStyles = {
+  [`${CAMERA_BEHIND_PAGE} [data-kit="navigation-host"]`]: { visibility: 'hidden' },
+  [`${CAMERA_BEHIND_PAGE} .MuiBackdrop-root`]: { backgroundColor: 'transparent' },
+  [`${CAMERA_BEHIND_PAGE} .MuiBackdrop-root::before`]: {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: `${Math.round((1 - SHEET_HEIGHT_SHARE) * 100)}%`,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+} as const;
 
 function screenSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
@@ -148,7 +180,8 @@ function RedFlashOverlay({ flash }: { flash: boolean }) {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: 'rgba(255, 0, 0, 0.35)',
+        // Clear until a detection, so the camera picture shows through untinted.
+        bgcolor: flash ? 'rgba(255, 0, 0, 0.35)' : 'transparent',
         pointerEvents: 'none',
         opacity: 0,
         animation: flash ? `${flashOut} 250ms ease-out` : 'none',
@@ -190,15 +223,16 @@ function CameraErrorView({ code }: { code: ScannerErrorCode }) {
  * and when the sheet closes.
  */
 export function QRScannerSheet(props: QRScannerSheetProps) {
-  const { headerTitle, footerMessage, isProcessing, close } = props;
+  const { headerTitle, footerMessage, isProcessing, close, unavailable } = props;
   const screen = useScreenSize();
   const viewRef = useRef<HTMLDivElement>(null);
   const [showFlash, setShowFlash] = useState(false);
-  const [cameraError, setCameraError] = useState<ScannerErrorCode | null>(null);
+  const [cameraError, setCameraError] = useState<ScannerErrorCode | null>(unavailable ?? null);
   const handlers = useRef({ onDetect: props.onDetect, onManualInput: props.onManualInput });
   handlers.current = { onDetect: props.onDetect, onManualInput: props.onManualInput };
 
   useEffect(() => {
+    if (unavailable !== undefined) return;
     const view = viewRef.current;
     const session = barcodeScanner.get().create({ detectionIntervalMs: 250 });
     const feedback = new ScanFeedbackService();
@@ -254,7 +288,7 @@ export function QRScannerSheet(props: QRScannerSheetProps) {
       void session.dispose();
       feedback.dispose();
     };
-  }, [isProcessing]);
+  }, [isProcessing, unavailable]);
 
   const manualInput = () => {
     close();
@@ -271,9 +305,10 @@ export function QRScannerSheet(props: QRScannerSheetProps) {
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         overflow: 'hidden',
-        ':root.scanner-active &': { bgcolor: 'transparent' },
+        [`${CAMERA_BEHIND_PAGE} &`]: { bgcolor: 'transparent' },
       }}
     >
+      <GlobalStyles styles={cameraBehindPageStyles} />
       <SheetHeader icon={<QrCodeScanner aria-hidden />} title={headerTitle} onClose={close}>
         <Tooltip title="Enter Order ID">
           <IconButton aria-label="Enter Order ID" onClick={manualInput} sx={{ color: '#fff' }}>

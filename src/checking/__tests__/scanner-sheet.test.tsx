@@ -37,19 +37,31 @@ describe('camera permission', () => {
     ['denied', 0],
     ['permanentlyDenied', 1],
   ] as const)(
-    '%s: an error snack bar, no sheet, settings opened %d times',
+    '%s: an error snack bar, the sheet in its camera error view, settings opened %d times',
     async (answer, settings) => {
       fakes.permission.answer = answer;
-      await act(() => service.openQRScanner());
-      expect(screen.getByText('Permission Denied')).toBeInTheDocument();
+      act(() => void service.openQRScanner());
+      expect(await screen.findByText('Permission Denied')).toBeInTheDocument();
       expect(
         screen.getByText('Camera permission is required to scan QR codes.'),
       ).toBeInTheDocument();
-      expect(screen.queryByText('Scan Your Ticket')).toBeNull();
+      expect(await screen.findByText('Scan Your Ticket')).toBeInTheDocument();
+      expect(screen.getByText(/Camera unavailable/)).toHaveTextContent(
+        'Camera unavailablepermissionDenied',
+      );
       expect(fakes.scanner.sessions).toHaveLength(0);
       expect(fakes.permission.settingsOpened).toBe(settings);
     },
   );
+
+  it('without the camera the typed order ID is still checked', async () => {
+    fakes.permission.answer = 'denied';
+    act(() => void service.openQRScanner());
+    await userEvent.click(await screen.findByRole('button', { name: 'Enter Order ID' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Order ID' }), '7_1');
+    await userEvent.click(screen.getByRole('button', { name: 'CHECK RESULTS' }));
+    await waitFor(() => expect(processed).toEqual(['7_1']));
+  });
 });
 
 describe('the scanner sheet', () => {

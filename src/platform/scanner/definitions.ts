@@ -1,5 +1,11 @@
 import type { Unsubscribe } from '../errors';
 
+/**
+ * The class on the document root while the camera picture is drawn behind the page (the
+ * Android shell); screens keep what lies over the camera area see-through meanwhile.
+ */
+export const SCANNER_ACTIVE_CLASS = 'scanner-active';
+
 /** The camera permission as the system reports it. */
 export type CameraPermissionState = 'granted' | 'prompt' | 'denied' | 'permanentlyDenied';
 

@@ -1,9 +1,11 @@
 import { serviceSlot } from '../select';
+import { isNativeScannerTestPage, MlKitBrowserStandIn } from './browser-stand-in';
 import type { BarcodeScanner, CameraPermission } from './definitions';
 import { BarcodeScannerNative, CameraPermissionNative } from './native';
 import { BarcodeScannerWeb, CameraPermissionWeb } from './web';
 
 export {
+  SCANNER_ACTIVE_CLASS,
   ScannerError,
   type BarcodeCapture,
   type BarcodeScanner,
@@ -16,14 +18,27 @@ export {
   type ScannerSession,
 } from './definitions';
 
-/** The camera QR scanner. */
+let standIn: MlKitBrowserStandIn | undefined;
+
+function browserStandIn(): MlKitBrowserStandIn {
+  standIn ??= new MlKitBrowserStandIn();
+  return standIn;
+}
+
+/** The camera QR scanner (the browser tests may run the terminal's one on a stand-in plugin). */
 export const barcodeScanner = serviceSlot<BarcodeScanner>({
-  web: () => new BarcodeScannerWeb(),
+  web: () =>
+    isNativeScannerTestPage()
+      ? new BarcodeScannerNative(browserStandIn())
+      : new BarcodeScannerWeb(),
   native: () => new BarcodeScannerNative(),
 });
 
 /** The camera permission and the way to the app's settings. */
 export const cameraPermission = serviceSlot<CameraPermission>({
-  web: () => new CameraPermissionWeb(),
+  web: () =>
+    isNativeScannerTestPage()
+      ? new CameraPermissionNative(browserStandIn())
+      : new CameraPermissionWeb(),
   native: () => new CameraPermissionNative(),
 });

@@ -7,6 +7,7 @@ import {
 import type { PluginListenerHandle } from '@capacitor/core';
 import { errorText, type Unsubscribe } from '../errors';
 import {
+  SCANNER_ACTIVE_CLASS,
   ScannerError,
   type BarcodeCapture,
   type BarcodeScanner,
@@ -35,8 +36,6 @@ export interface MlKitLike {
   ): Promise<PluginListenerHandle>;
 }
 
-/** The class on the document root while the camera shows behind the page. */
-export const SCANNER_ACTIVE_CLASS = 'scanner-active';
 const STYLE_ID = 'scanner-active-style';
 
 function showCameraBehindPage(doc: Document, view: HTMLElement): void {

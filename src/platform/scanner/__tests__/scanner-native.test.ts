@@ -2,12 +2,11 @@
 import { LensFacing, type Barcode, type PermissionStatus } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import type { BarcodeCapture, ScannerError } from '../definitions';
+import { SCANNER_ACTIVE_CLASS, type BarcodeCapture, type ScannerError } from '../definitions';
 import {
   BarcodeScannerNative,
   CameraPermissionNative,
   permissionStateOf,
-  SCANNER_ACTIVE_CLASS,
   type MlKitLike,
 } from '../native';
 
