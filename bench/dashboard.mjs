@@ -5,14 +5,24 @@
 // a reload with the login kept (a cold start). Prints figures, asserts nothing.
 // Run alone with `node bench/dashboard.mjs` after a build.
 import { pathToFileURL } from 'node:url';
-import { APP_URL, launchBrowser, median, startServers, throttledPage } from './harness.mjs';
+import {
+  APP_URL,
+  launchBrowser,
+  mainThreadBusyMs,
+  median,
+  screenOf,
+  signIn,
+  startServers,
+  throttledPage,
+} from './harness.mjs';
 
 const RATE = 4;
 const RUNS = 5;
 const ENTRY_MS = 1400;
+/** Busy time with the tools launcher on top while the dashboard under it kept animating. */
+const COVERED_BEFORE_MS_PER_S = 156;
+const RELOAD_TARGET = { fps: 55, worst: 50 };
 const STEADY_MS = 2000;
-const EMAIL = 'agent@zorvans.example';
-const PASSWORD = 'demo1234';
 
 // Records the time of every animation frame from the moment a new dashboard is on the page.
 const FRAME_PROBE = `
@@ -70,12 +80,6 @@ async function dashboardFrames(page) {
   return page.evaluate(() => window.__dashboard);
 }
 
-async function signIn(page) {
-  await page.getByLabel('Email').fill(EMAIL, { timeout: 60_000 });
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
 async function logOut(page) {
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
@@ -107,6 +111,51 @@ async function measure(browser) {
   return { afterLogin, afterReload };
 }
 
+const BUSY_WINDOWS = 4;
+const BUSY_WINDOW_MS = 2000;
+
+/** Main-thread busy ms per second over a few windows of the page as it is now; the median. */
+async function busyPerSecond(page, cdp) {
+  const rates = [];
+  for (let window = 0; window < BUSY_WINDOWS; window += 1) {
+    const before = await mainThreadBusyMs(cdp);
+    const started = Date.now();
+    await page.waitForTimeout(BUSY_WINDOW_MS);
+    const busy = (await mainThreadBusyMs(cdp)) - before;
+    rates.push((busy * 1000) / (Date.now() - started));
+  }
+  return median(rates);
+}
+
+/**
+ * The main thread's work with the dashboard on top (its entry run over), then with the tools
+ * launcher covering it (its slide-in over), then with the dashboard shown again.
+ */
+export async function measureBusy(browser) {
+  const { context, page, cdp } = await throttledPage(browser, 1);
+  try {
+    await cdp.send('Performance.enable');
+    await page.goto(APP_URL);
+    await signIn(page);
+    const home = screenOf(page, 'AnimatedHomeScreen');
+    await home.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(ENTRY_MS + 1000);
+    const onTop = await busyPerSecond(page, cdp);
+    await home.getByRole('button', { name: /^Tools/ }).click();
+    const tools = screenOf(page, 'ToolsScreen');
+    await tools.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const covered = await busyPerSecond(page, cdp);
+    await tools.getByRole('button', { name: 'Back' }).click();
+    await tools.waitFor({ state: 'detached', timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const shownAgain = await busyPerSecond(page, cdp);
+    return { onTop, covered, shownAgain };
+  } finally {
+    await context.close();
+  }
+}
+
 function report(label, results) {
   const pick = (read) => median(results.map(read));
   console.log(`  ${label}:`);
@@ -126,12 +175,27 @@ export async function run() {
   const stop = await startServers();
   const browser = await launchBrowser();
   try {
+    const busy = await measureBusy(browser);
     const { afterLogin, afterReload } = await measure(browser);
     console.log(
       `dashboard animation, ${RATE}x CPU throttling, median of ${RUNS} fresh dashboards:`,
     );
     report('after a login', afterLogin);
     report('after a reload (cold start, login kept)', afterReload);
+    console.log(
+      `    target after a reload: entry run at least ${RELOAD_TARGET.fps} fps, no frame over ${RELOAD_TARGET.worst} ms`,
+    );
+    const perSecond = (value) => `${value.toFixed(0)} ms/s`;
+    console.log(
+      `dashboard main-thread busy time, no CPU throttling, median of ${BUSY_WINDOWS} windows of ${BUSY_WINDOW_MS} ms:`,
+    );
+    console.log(`  dashboard on top: ${perSecond(busy.onTop)}`);
+    console.log(
+      `  covered by the tools launcher: ${perSecond(busy.covered)} ` +
+        `(target at most ${perSecond(COVERED_BEFORE_MS_PER_S / 3)}: a third of the ` +
+        `${perSecond(COVERED_BEFORE_MS_PER_S)} measured while the covered dashboard still animated)`,
+    );
+    console.log(`  dashboard shown again: ${perSecond(busy.shownAgain)}`);
   } finally {
     await browser.close();
     stop();

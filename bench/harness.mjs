@@ -77,6 +77,28 @@ export async function throttledPage(browser, rate) {
   return { context, page, cdp };
 }
 
+export const DEMO_EMAIL = 'agent@zorvans.example';
+export const DEMO_PASSWORD = 'demo1234';
+
+/** Signs the demo agent in from the login screen (without waiting for the dashboard). */
+export async function signIn(page) {
+  await page.getByLabel('Email').fill(DEMO_EMAIL, { timeout: 60_000 });
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** The screen of that name on the navigation stack. */
+export function screenOf(page, name) {
+  return page.locator(`[data-screen="${name}"]`);
+}
+
+/** The main thread's busy time so far, in ms (the tasks' summed wall time). */
+export async function mainThreadBusyMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find((metric) => metric.name === 'TaskDuration');
+  return (task?.value ?? 0) * 1000;
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import {
   useEffect,
+  memo,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -36,6 +37,7 @@ import { easeInOut } from './animation/curves';
 import { ENTRY_DURATION_MS, entryFrame, type EntryPiece } from './animation/entry';
 import { useAnimationEnv } from './animation/env';
 import { useMotion, type MotionSpec } from './animation/motion';
+import { AnimationsRunningContext, useShownOnScreen } from './animation/pause';
 import { createDriftingParticles, stepDriftingParticles } from './animation/particles';
 import { ParticleCanvas } from './animation/particle-canvas';
 import { usePressFeedback } from './animation/press';
@@ -451,9 +453,20 @@ const DashboardGreeting = observer(function DashboardGreeting() {
 /**
  * The agent's dashboard: the header with the indicators and logout, the Play, Inst. Play,
  * Results and Tools tiles, the greeting with the shop's name, and the floating scan button.
- * Its pieces spring in when it is created; particles drift behind it.
+ * Its pieces spring in when it is created; particles drift behind it. While another screen
+ * covers it, its particles, shimmers, logo and scan-button pulse rest, and they go on from
+ * where they were when it shows again; it keeps its state underneath.
  */
 export function AnimatedHomeScreen() {
+  const shown = useShownOnScreen();
+  return (
+    <AnimationsRunningContext.Provider value={shown}>
+      <DashboardContent />
+    </AnimationsRunningContext.Provider>
+  );
+}
+
+const DashboardContent = memo(function DashboardContent() {
   const env = useAnimationEnv();
   const theme = useTheme();
   const particles = useMemo(() => createDriftingParticles(PARTICLE_COUNT, env.random), [env]);
@@ -531,4 +544,4 @@ export function AnimatedHomeScreen() {
       </div>
     </div>
   );
-}
+});
