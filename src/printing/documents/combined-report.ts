@@ -7,7 +7,7 @@ import { formatDate } from '@/lib/dates';
 import { formatAmount } from '@/lib/numbers';
 import { buildPdfLogo } from '../logo';
 import { roll80PageFormat } from '../page-format';
-import { column, oneLine, row, rule, spacer, text, type PdfBlock } from '../pdf/blocks';
+import { column, labelValue, rule, spacer, text, type PdfBlock } from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
 
 /** One section's figures as printed: amounts in AED, the count of tickets (or spins). */
@@ -104,15 +104,8 @@ const DAILY: Sizes = {
 const aed = (value: number) => `AED ${formatAmount(Number.isFinite(value) ? value : 0)}`;
 
 /** A label at the left edge and its value at the right edge. */
-function line(label: string, value: string, size: number, bold = false): PdfBlock {
-  return row(
-    [
-      { block: oneLine(label, { size, bold }), width: 'auto' },
-      { block: text(value, { size, bold, align: 'right' }) },
-    ],
-    { gap: 6 },
-  );
-}
+const line = (label: string, value: string, size: number, bold = false) =>
+  labelValue(label, value, { size, bold });
 
 function centred(value: string, size: number, bold = false): PdfBlock {
   return text(value, { size, bold, align: 'center' });

@@ -90,7 +90,7 @@ function receiptLine(label: string, value: string): PdfBlock {
     return column(
       [
         oneLine(`${label}:`, LINE_STYLE),
-        text(value, { ...LINE_STYLE, align: 'right', margin: [0, 0, 0, 2] }),
+        text(value, { ...LINE_STYLE, align: 'right', breakLongWords: true, margin: [0, 0, 0, 2] }),
       ],
       { margin },
     );
@@ -99,7 +99,7 @@ function receiptLine(label: string, value: string): PdfBlock {
     [
       { block: oneLine(label, LINE_STYLE), width: 'auto' },
       { block: oneLine(':', LINE_STYLE), width: 'auto' },
-      { block: text(value, { ...LINE_STYLE, align: 'right' }) },
+      { block: text(value, { ...LINE_STYLE, align: 'right', breakLongWords: true }) },
     ],
     { gap: 4, margin },
   );

@@ -61,17 +61,22 @@ function cellAt(purchase: NumberSetPurchase, i: number, j: number): NumberSetCel
   return purchase.numbers[i]?.[j] ?? { n: 0, r: null };
 }
 
-/** A detail line: label, ":" and value, bold 11, spread over the width 8 pt in. */
+/**
+ * A detail line in bold 11, 8 pt in from both sides and 1 pt above and below: the label at
+ * the left, the value at the right and the ":" in the middle of the space between them. A
+ * long value takes that space and wraps under itself, within the page.
+ */
 function detailLine(label: string, value: string): PdfBlock {
   const style = { size: 11, bold: true } as const;
   return row(
     [
       { block: oneLine(label, style), width: 'auto' },
+      { block: { text: '' }, width: '*' },
       { block: oneLine(':', style), width: 'auto' },
-      // A long value wraps inside the line rather than running off the paper.
-      { block: text(value, { ...style, align: 'right' }) },
+      { block: { text: '' }, width: '*' },
+      { block: text(value, { ...style, align: 'right', breakLongWords: true }), width: 'auto' },
     ],
-    { gap: 4, margin: [8, 1, 8, 1] },
+    { gap: 2, margin: [8, 1, 8, 1] },
   );
 }
 

@@ -6,7 +6,7 @@ import { formatDate } from '@/lib/dates';
 import { formatAmount } from '@/lib/numbers';
 import { buildPdfLogo } from '../logo';
 import { roll80PageFormat } from '../page-format';
-import { column, oneLine, row, rule, spacer, text, type PdfBlock } from '../pdf/blocks';
+import { column, labelValue, rule, spacer, text, type PdfBlock } from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
 
 export interface NumberSetReportInput {
@@ -34,15 +34,8 @@ const PERIOD_PATTERN = 'MMM dd, yyyy - hh:mm a';
 const aed = (value: number) => `AED ${formatAmount(Number.isFinite(value) ? value : 0)}`;
 
 /** A label at the left and its value at the right, both bold at 9. */
-function labelled(label: string, value: string, gapAbove = 0): PdfBlock {
-  return row(
-    [
-      { block: oneLine(label, { size: 9, bold: true }), width: 'auto' },
-      { block: text(value, { size: 9, bold: true, align: 'right' }) },
-    ],
-    { gap: 6, margin: [0, gapAbove, 0, 0] },
-  );
-}
+const labelled = (label: string, value: string, gapAbove = 0) =>
+  labelValue(label, value, { size: 9, bold: true, margin: [0, gapAbove, 0, 0] });
 
 const centred = (value: string, size: number, bold = true) =>
   text(value, { size, bold, align: 'center' });

@@ -7,7 +7,7 @@ import { formatDate } from '@/lib/dates';
 import { formatAmount } from '@/lib/numbers';
 import { buildPdfLogo } from '../logo';
 import { roll80PageFormat } from '../page-format';
-import { column, oneLine, row, rule, spacer, text, type PdfBlock } from '../pdf/blocks';
+import { column, labelValue, rule, spacer, text, type PdfBlock } from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
 
 /** The document name the print dialog shows. */
@@ -48,15 +48,8 @@ function whole(value: number): string {
 }
 
 /** A label at the left edge and its value at the right edge, both bold at 9. */
-function labelled(label: string, value: string): PdfBlock {
-  return row(
-    [
-      { block: oneLine(label, { size: 9, bold: true }), width: 'auto' },
-      { block: text(value, { size: 9, bold: true, align: 'right' }) },
-    ],
-    { gap: 6 },
-  );
-}
+const labelled = (label: string, value: string) =>
+  labelValue(label, value, { size: 9, bold: true });
 
 /** The page's content, top to bottom. */
 export function salesReportPage(input: SalesReportInput): PdfBlock {

@@ -27,6 +27,12 @@ export interface TextStyle {
   noWrap?: boolean;
   /** Line height as a factor of the font's own. Default 1. */
   lineHeight?: number;
+  /**
+   * Lets a long unbroken word (an id, an address) break at any letter when the line is
+   * full. Meant for values beside a label: the layout engine widens a column to its longest
+   * unbreakable word, so such a word would push the row off the paper.
+   */
+  breakLongWords?: boolean;
   margin?: Margins;
 }
 
@@ -40,19 +46,17 @@ const FALLBACK_FEATURES = { liga: false, rlig: false, dlig: false, clig: false }
  */
 export function text(value: string, style: TextStyle = {}): PdfBlock {
   const runs = textRuns(String(value));
+  const breakable = style.breakLongWords === true && !style.noWrap;
+  const pieces = runs.flatMap((run): (string | ContentText)[] => {
+    if (run.fallback) {
+      return [
+        { text: run.text, font: FALLBACK_FONT, fontFeatures: FALLBACK_FEATURES } as ContentText,
+      ];
+    }
+    return breakable ? breakLongWords(run.text) : [run.text];
+  });
   const node: ContentText = {
-    text:
-      runs.length === 1 && !runs[0]!.fallback
-        ? runs[0]!.text
-        : runs.map((run) =>
-            run.fallback
-              ? ({
-                  text: run.text,
-                  font: FALLBACK_FONT,
-                  fontFeatures: FALLBACK_FEATURES,
-                } as unknown as ContentText)
-              : run.text,
-          ),
+    text: pieces.length === 1 && typeof pieces[0] === 'string' ? pieces[0] : pieces,
     fontSize: style.size ?? 10,
     bold: style.bold ?? false,
   };
@@ -64,6 +68,24 @@ export function text(value: string, style: TextStyle = {}): PdfBlock {
   if (style.lineHeight) node.lineHeight = style.lineHeight;
   if (style.margin !== undefined) node.margin = style.margin;
   return node;
+}
+
+/**
+ * Words this long or longer may break at any letter. Shorter words always fit beside a
+ * label on the roll; words in the fallback font are shaped whole and never split.
+ */
+const LONG_WORD = 12;
+const LONG_WORD_PATTERN = new RegExp(`(\\S{${LONG_WORD},})`);
+
+function breakLongWords(value: string): (string | ContentText)[] {
+  return value
+    .split(LONG_WORD_PATTERN)
+    .filter((piece) => piece !== '')
+    .map((piece) =>
+      piece.length >= LONG_WORD && !/\s/.test(piece)
+        ? ({ text: piece, wordBreak: 'break-all' } as ContentText)
+        : piece,
+    );
 }
 
 /** A text that stays on one line. */
@@ -96,6 +118,25 @@ export function row(cells: RowCell[], options: { gap?: number; margin?: Margins 
   };
   if (options.margin !== undefined) node.margin = options.margin;
   return node;
+}
+
+/**
+ * A label at the left edge and its value at the right edge, in one style; a long value
+ * wraps within the line, under itself.
+ */
+export function labelValue(
+  label: string,
+  value: string,
+  style: { size: number; bold?: boolean; margin?: Margins },
+): PdfBlock {
+  const textStyle = { size: style.size, bold: style.bold ?? false };
+  return row(
+    [
+      { block: oneLine(label, textStyle), width: 'auto' },
+      { block: text(value, { ...textStyle, align: 'right', breakLongWords: true }) },
+    ],
+    { gap: 6, margin: style.margin },
+  );
 }
 
 /** Empty space of `height` points. */

@@ -6,7 +6,8 @@ import {
   combinedReportDocumentName,
   type CombinedReportInput,
 } from '../combined-report';
-import { pageLines } from './pdf-text';
+import { roll80PageFormat } from '../../page-format';
+import { expectTextInsidePage, pageLines } from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
 
@@ -42,6 +43,7 @@ const BASE: CombinedReportInput = {
 
 /** The page's lines as pdf.js reads them (runs of spaces come back as one). */
 async function linesOf(pdf: Uint8Array): Promise<string[]> {
+  await expectTextInsidePage(pdf, roll80PageFormat);
   const pages = await pageLines(pdf);
   expect(pages).toHaveLength(1);
   return pages[0]!;

@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { useNodePrintEnvironment } from '../../__tests__/node-print-env';
 import { rasterizeAll } from '../../raster';
 import { buildDrawClaimReceipt, drawClaimReceiptName } from '../draw-claim-receipt';
-import { pageLines, testLogoPng } from './pdf-text';
+import { roll80PageFormat } from '../../page-format';
+import { expectTextInsidePage, pageLines, testLogoPng } from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
 
@@ -27,6 +28,7 @@ describe('the draw-ticket claim receipt', () => {
       claimant: 'Sunrise Mart',
       logo: testLogoPng(),
     });
+    await expectTextInsidePage(pdf, roll80PageFormat);
     const pages = await pageLines(pdf);
     expect(pages).toHaveLength(2);
     const footer = [

@@ -2,7 +2,8 @@ import jsQR from 'jsqr';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pixelsOf, useNodePrintEnvironment } from '../../__tests__/node-print-env';
 import { generateQrCode } from '../../qr';
-import { pageLines, testLogoPng } from './pdf-text';
+import { roll80PageFormat } from '../../page-format';
+import { expectTextInsidePage, pageLines, testLogoPng } from './pdf-text';
 import { rasterizeAll } from '../../raster';
 import {
   buildDrawReceipt,
@@ -41,6 +42,7 @@ function input(overrides: Partial<DrawReceiptInput> = {}): DrawReceiptInput {
 describe('the draw-ticket receipt', () => {
   it('prints the order, each row, the merchant and the draw time on one page', async () => {
     const pdf = await buildDrawReceipt(input());
+    await expectTextInsidePage(pdf, roll80PageFormat);
     const pages = await pageLines(pdf);
     expect(pages).toHaveLength(1);
     const lines = pages[0]!;

@@ -58,6 +58,7 @@ describe('the number-set receipt', () => {
       logoBytes: null,
       now: at,
     });
+    await expectTextInsidePage(pdf, roll80PageFormat);
     expect(await pageLines(pdf)).toEqual([
       [
         "ZoRVAN'S",
@@ -137,6 +138,31 @@ describe('the number-set receipt', () => {
       '21 22 23 24 25',
       '0 0 0 0 0',
     ]);
+  });
+
+  it('sets each detail line\'s ":" midway between its label and its value', async () => {
+    const pdf = await buildNumberSetReceiptPdf({
+      template: template(),
+      purchases: [purchase()],
+      user,
+      logoBytes: null,
+      now: at,
+    });
+    const [boxes = []] = await expectTextInsidePage(pdf, roll80PageFormat);
+    for (const [label, value] of [
+      ['Order_ID', 'NS-100001'],
+      ['VAT%', '5%'],
+      ['Total Inc. Vat', 'AED 10.00'],
+      ['Vendor', 'Corner Shop'],
+    ]) {
+      const labelBox = boxes.find((box) => box.text === label)!;
+      const line = boxes.filter((box) => Math.abs(box.bottom - labelBox.bottom) < 0.5);
+      const colon = line.find((box) => box.text === ':')!;
+      const valueBox = line.find((box) => box.text === value)!;
+      expect(labelBox.left).toBeCloseTo(roll80PageFormat.margin + 8, 1);
+      expect(valueBox.right).toBeCloseTo(226.77 - roll80PageFormat.margin - 8, 1);
+      expect(colon.left - labelBox.right).toBeCloseTo(valueBox.left - colon.right, 1);
+    }
   });
 
   it('draws the reward cells unframed', async () => {

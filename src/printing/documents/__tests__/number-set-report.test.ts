@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useNodePrintEnvironment } from '../../__tests__/node-print-env';
 import { buildNumberSetReport, numberSetReportDocumentName } from '../number-set-report';
-import { pageLines } from './pdf-text';
+import { roll80PageFormat } from '../../page-format';
+import { expectTextInsidePage, pageLines } from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
 
@@ -19,6 +20,7 @@ describe('the number-set report page', () => {
       shopName: 'متجر النور',
       logo: null,
     });
+    await expectTextInsidePage(pdf, roll80PageFormat);
     const [lines] = await pageLines(pdf);
     const summary = lines!.indexOf('SUMMARY');
     // The period may wrap on the narrow roll: read its lines as one.

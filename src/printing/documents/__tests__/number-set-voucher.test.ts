@@ -1,12 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useNodePrintEnvironment } from '../../__tests__/node-print-env';
 import { buildNumberSetVoucher, numberSetVoucherName } from '../number-set-voucher';
-import { pageLines, testLogoPng } from './pdf-text';
+import { roll80PageFormat } from '../../page-format';
+import { expectTextInsidePage, pageLines, testLogoPng } from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
 
 /** The text lines of the first page, and the number of pages. */
 async function lines(pdf: Uint8Array): Promise<{ pages: number; lines: string[] }> {
+  await expectTextInsidePage(pdf, roll80PageFormat);
   const pages = await pageLines(pdf);
   return { pages: pages.length, lines: pages[0] ?? [] };
 }

@@ -6,12 +6,14 @@ import {
   SALES_REPORT_DOCUMENT_NAME,
   type SalesReportInput,
 } from '../sales-report';
-import { pageTexts as readPageTexts } from './pdf-text';
+import { roll80PageFormat } from '../../page-format';
+import { expectTextInsidePage, pageTexts as readPageTexts } from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
 
 /** The first page's texts, one entry per text item, and the number of pages. */
 async function pageTexts(pdf: Uint8Array): Promise<{ pages: number; texts: string[] }> {
+  await expectTextInsidePage(pdf, roll80PageFormat);
   const pages = await readPageTexts(pdf);
   return { pages: pages.length, texts: pages[0] ?? [] };
 }
