@@ -39,24 +39,34 @@ export function isJsonNumber(value: unknown): value is JsonNumber {
   return value instanceof JsonNumber;
 }
 
-/** A JSON number of either kind, or a plain JS number (values made in code). */
+/**
+ * A usable number: a JSON number of either kind, or a plain JS number (values made in code),
+ * whose value is finite. A literal beyond the finite range (1e400) reads as Infinity and is no
+ * number at all, like text that is not a number.
+ */
 export function isNumeric(value: unknown): value is JsonNumber | number {
-  return value instanceof JsonNumber || typeof value === 'number';
+  if (value instanceof JsonNumber) return Number.isFinite(value.value);
+  return typeof value === 'number' && Number.isFinite(value);
 }
 
 /**
  * An integer in the JSON sense: an integer literal, or a plain JS number that is whole
- * (a value made in code has no literal to look at).
+ * (a value made in code has no literal to look at). Only integers that a double holds
+ * exactly count (up to 2^53 - 1 either way): a longer one cannot be an id or a count, since
+ * it would read as a neighbouring number.
  */
 export function isJsonInteger(value: unknown): value is JsonNumber | number {
-  if (value instanceof JsonNumber) return value.isInteger;
-  return typeof value === 'number' && Number.isInteger(value);
+  if (value instanceof JsonNumber) return value.isInteger && Number.isSafeInteger(value.value);
+  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-/** A JSON decimal: a literal with a fraction or an exponent, or a plain JS number that is not whole. */
+/**
+ * A JSON decimal: a literal with a fraction or an exponent, or a plain JS number that is not
+ * whole; in both cases finite.
+ */
 export function isJsonDecimal(value: unknown): value is JsonNumber | number {
-  if (value instanceof JsonNumber) return !value.isInteger;
-  return typeof value === 'number' && !Number.isInteger(value);
+  if (value instanceof JsonNumber) return !value.isInteger && Number.isFinite(value.value);
+  return typeof value === 'number' && Number.isFinite(value) && !Number.isInteger(value);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -66,10 +76,43 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /**
+ * How deep lists and objects may nest in a JSON text that is read. Real replies nest a few
+ * levels; a reply nested thousands of levels deep would overflow the stack of the reader
+ * and of everything that walks the value afterwards, so it is refused as not JSON.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+/** Whether lists and objects in `text` nest deeper than `limit` (brackets in strings aside). */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c)
+        i += 1; // a backslash: the next character is escaped
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x5b || char === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (char === 0x5d || char === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+/**
  * Reads a JSON text; numbers become `JsonNumber`. A key repeated in one object keeps its last
- * value, as JSON readers commonly do. Throws `SyntaxError` on text that is not JSON.
+ * value, as JSON readers commonly do. Throws `SyntaxError` on text that is not JSON, and on
+ * text nested deeper than `MAX_JSON_DEPTH`.
  */
 export function parseJson(text: string): JsonValue {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   return parse(text, null, {
     parseNumber: (literal) => new JsonNumber(literal),
     onDuplicateKey: ({ newValue }) => newValue,

@@ -26,12 +26,12 @@ export function parseStrictDouble(text: string): number | null {
 }
 
 /**
- * A number from a JSON value or a text: a number as it is, a text read strictly,
- * anything else null.
+ * A number from a JSON value or a text: a finite number as it is, a text read strictly,
+ * anything else null (a literal beyond the finite range, such as 1e400, included).
  */
 export function toNumberOrNull(value: unknown): number | null {
-  if (isJsonNumber(value)) return value.value;
-  if (typeof value === 'number') return Number.isNaN(value) ? null : value;
+  if (isJsonNumber(value)) return Number.isFinite(value.value) ? value.value : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return parseStrictDouble(value);
   return null;
 }
@@ -47,7 +47,10 @@ export function formatDouble(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-/** Two decimals, as amounts are shown: 12 → "12.00". */
+/**
+ * Two decimals, as amounts are shown: 12 → "12.00". A value that is not finite (a sum that
+ * overflowed) shows as "0.00", never as "Infinity" or "NaN".
+ */
 export function formatAmount(value: number): string {
-  return value.toFixed(2);
+  return Number.isFinite(value) ? value.toFixed(2) : (0).toFixed(2);
 }

@@ -57,25 +57,58 @@ export function objectOrEmpty(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
-/**
- * The plain text of a value: a text unchanged; an integer as its digits (12); a decimal in
- * its shortest form with a fractional part kept (12.5, and 12.0 for a literal 12.0); true as
- * "true"; null as "null"; lists and objects as `[a, b]` and `{key: value}`.
- */
-export function textForm(value: unknown): string {
+/** The text of one value that holds no other values. */
+function scalarText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (isJsonNumber(value)) {
     if (value.isInteger) return value.text === '-0' ? '0' : value.text;
-    return formatDouble(value.value);
+    // A literal beyond the finite range stays as it was written, never "Infinity".
+    return Number.isFinite(value.value) ? formatDouble(value.value) : value.text;
   }
-  if (typeof value === 'number') return String(value);
   if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>);
-    return `{${entries.map(([key, inner]) => `${key}: ${textForm(inner)}`).join(', ')}}`;
-  }
   return String(value);
+}
+
+/**
+ * The plain text of a value: a text unchanged; an integer as its digits (12); a decimal in
+ * its shortest form with a fractional part kept (12.5, and 12.0 for a literal 12.0), a
+ * literal beyond the finite range as written (1e400); true as "true"; null as "null"; lists
+ * and objects as `[a, b]` and `{key: value}`.
+ *
+ * Written without recursion, so that a value nested however deep cannot overflow the stack.
+ */
+export function textForm(value: unknown): string {
+  const out: string[] = [];
+  // Work still to do, last first: a value to write, or a piece of text to put out as it is.
+  const work: ({ value: unknown } | string)[] = [{ value }];
+  while (work.length > 0) {
+    const next = work.pop()!;
+    if (typeof next === 'string') {
+      out.push(next);
+      continue;
+    }
+    const current = next.value;
+    if (Array.isArray(current)) {
+      work.push(']');
+      for (let i = current.length - 1; i >= 0; i -= 1) {
+        work.push({ value: current[i] });
+        if (i > 0) work.push(', ');
+      }
+      work.push('[');
+    } else if (typeof current === 'object' && current !== null && !isJsonNumber(current)) {
+      const entries = Object.entries(current as Record<string, unknown>);
+      work.push('}');
+      for (let i = entries.length - 1; i >= 0; i -= 1) {
+        const [key, inner] = entries[i]!;
+        work.push({ value: inner });
+        work.push(`${i > 0 ? ', ' : ''}${key}: `);
+      }
+      work.push('{');
+    } else {
+      out.push(scalarText(current));
+    }
+  }
+  return out.join('');
 }
 
 const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
@@ -98,10 +131,10 @@ export function parseDoubleText(text: string): number | null {
   return parseStrictDouble(text);
 }
 
+/** The value of a number, or null when it is not finite (a literal such as 1e400). */
 function numberValue(value: unknown): number | null {
-  if (isJsonNumber(value)) return value.value;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return null;
+  const number = isJsonNumber(value) ? value.value : typeof value === 'number' ? value : null;
+  return number !== null && Number.isFinite(number) ? number : null;
 }
 
 // ---- tolerant readers ----

@@ -3,6 +3,7 @@ import {
   isJsonDecimal,
   isJsonInteger,
   JsonNumber,
+  MAX_JSON_DEPTH,
   parseJson,
   stringifyJson,
   toPlainJson,
@@ -50,6 +51,14 @@ describe('lossless JSON reader', () => {
     expect(toPlainJson(parseJson('{"a":{"b":[1.0,"x",null]}}'))).toEqual({
       a: { b: [1, 'x', null] },
     });
+  });
+
+  it('refuses text nested deeper than the limit, whatever the brackets inside strings', () => {
+    const nested = (depth: number) => '{"m":'.repeat(depth) + '1' + '}'.repeat(depth);
+    expect(() => parseJson(nested(MAX_JSON_DEPTH))).not.toThrow();
+    expect(() => parseJson(nested(MAX_JSON_DEPTH + 1))).toThrow(SyntaxError);
+    expect(tryParseJson('['.repeat(100_000) + ']'.repeat(100_000))).toBeUndefined();
+    expect(parseJson(String.raw`["[[[[{{{{\"[[[["]`)).toEqual(['[[[[{{{{"[[[[']);
   });
 
   it.each(['', '{', '{"a":}', 'NaN', "{'a':1}"])('rejects %j', (text) => {

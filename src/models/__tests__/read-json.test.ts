@@ -159,3 +159,52 @@ describe('strict readers', () => {
     expect(() => strictText(lit(literal), 'name')).toThrow('"name" must be text');
   });
 });
+
+describe('numbers beyond what a double holds', () => {
+  const BIG = '9007199254740993'; // 2^53 + 1: reads as 2^53, a neighbouring number
+
+  it.each([
+    ['readInt', (v: unknown) => readInt(v), 0],
+    ['readOptionalInt', (v: unknown) => readOptionalInt(v), null],
+    ['readDouble', (v: unknown) => readDouble(v), 0],
+    ['readOptionalDouble', (v: unknown) => readOptionalDouble(v), null],
+  ])('%s refuses 1e400 and its text like a text that is not a number', (_name, read, none) => {
+    for (const value of [lit('1e400'), lit('-1e400'), lit('"1e400"'), Infinity, Number.NaN]) {
+      expect(read(value)).toBe(none);
+    }
+  });
+
+  it('an integer beyond 2^53 is no id or count, as a literal or as text', () => {
+    expect(readInt(lit(BIG))).toBe(0);
+    expect(readOptionalInt(lit(`"${BIG}"`))).toBeNull();
+    expect(readIntList(lit(`[1, ${BIG}, "${BIG}", 2]`))).toEqual([1, 2]);
+    expect(() => strictInt(lit(BIG), 'id')).toThrow('"id" must be an integer');
+    expect(strictInt(lit('9007199254740991'), 'id')).toBe(9007199254740991);
+    // As an amount it is still a (large) number.
+    expect(readDouble(lit(BIG))).toBe(9007199254740992);
+  });
+
+  it('textForm writes them as they came, never "Infinity"', () => {
+    expect(textForm(lit('1e400'))).toBe('1e400');
+    expect(textForm(lit('[-1E+400, 2.50]'))).toBe('[-1E+400, 2.5]');
+    expect(textForm(lit(BIG))).toBe(BIG);
+  });
+});
+
+describe('textForm of deeply nested values', () => {
+  it('writes a value nested far deeper than the stack allows', () => {
+    // Made in code: the reader itself refuses JSON nested this deep.
+    let value: unknown = 'inner';
+    for (let depth = 0; depth < 200_000; depth += 1) value = { message: [value] };
+    const text = textForm(value);
+    expect(text.startsWith('{message: [{message: [')).toBe(true);
+    expect(text).toContain('{message: [inner]}]}');
+    expect(text).toHaveLength('{message: []}'.length * 200_000 + 'inner'.length);
+  });
+
+  it('keeps the order and separators of lists and objects', () => {
+    expect(textForm(lit('{"a": [1, {"b": null, "c": []}], "d": {}}'))).toBe(
+      '{a: [1, {b: null, c: []}], d: {}}',
+    );
+  });
+});
