@@ -1,10 +1,11 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import { navigator, onRouteRemoved } from './navigation';
 import { createOpenList } from './open-list';
 import { OverlayLayer } from './overlay-layer';
+import { followSheetDrag } from './sheet-drag';
 
 /** One shown dialog or bottom sheet. */
 export interface DialogHandle {
@@ -45,7 +46,10 @@ export interface DialogOptions extends OverlayOptions {
   bare?: boolean;
 }
 
-/** Options of `showBottomSheet`. */
+/**
+ * Options of `showBottomSheet`. A dismissible sheet also closes when it is dragged down
+ * past half its height or flung down, through the same close as its close button.
+ */
 export type BottomSheetOptions = OverlayOptions;
 
 type Render = (handle: DialogHandle) => ReactNode;
@@ -165,6 +169,10 @@ function KitSheet({ entry }: { entry: Entry }) {
         paper: {
           role: 'dialog',
           'aria-label': options.ariaLabel,
+          onPointerDown: dismissible
+            ? (event: PointerEvent<HTMLDivElement>) =>
+                followSheetDrag(event.nativeEvent, event.currentTarget, () => handle.close())
+            : undefined,
           sx: [
             { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92%' },
             ...toArray(options.paperSx),
