@@ -1,5 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { when } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/api-service';
@@ -17,15 +15,19 @@ import {
   generateUniqueReceiptId,
   receiptContent,
   receiptTexts,
+  rowFailureText,
   saleSignature,
   sendMissingRows,
   snapshotSale,
   type CheckoutSale,
 } from './checkout/checkout-run';
+import { OpeningPrint } from './checkout/checkout-page';
 import { beginSending, endSending, isSold, orderFor } from './checkout/order-ledger';
-import { CheckoutPage } from './checkout/checkout-page';
 import { PrintFailedView } from './checkout/print-failed-view';
-import { drawReceiptDocumentName, drawReceiptPrinting } from './checkout/receipt-printing';
+import { drawReceiptPrinting } from './checkout/receipt-printing';
+// Rows sold by an order that stops part-way get their receipt from this screen.
+import './checkout/recorded-part-screen';
+import { useReceiptPrint } from './checkout/use-receipt-print';
 import type { RowPayload } from './play-rules';
 
 const log = createLogger('CheckoutScreen');
@@ -81,18 +83,17 @@ function goToDashboard(): void {
   }
 }
 
-type Phase = { kind: 'working' } | { kind: 'printFailed'; message: string; receiptId: string };
-
 /**
  * The draw-ticket checkout. Right after its first frame it records the picker's rows on the
  * server one after another under one receipt id, prints the receipt on the built-in printer
  * while the preview plays (the system print dialog when neither printer prints), and
  * replaces the whole stack with a fresh dashboard.
  *
- * A row that cannot be recorded shows its failure and goes back to the picker; the order
- * keeps its receipt id and its recorded rows, so printing the same rows again sends only
- * the missing ones. A sold order is never sent again: when its receipt cannot be printed,
- * the screen says so and offers a reprint. Leaving is blocked while the run is under way.
+ * A row that cannot be recorded shows its failure, with the count of rows sold, and goes
+ * back to the picker; the order keeps its receipt id and its recorded rows, so printing the
+ * same rows again sends only the missing ones. A sold order is never sent again: when its
+ * receipt cannot be printed, the screen says so and offers a reprint. Leaving is blocked
+ * while the run is under way.
  */
 export function CheckoutScreen(props: CheckoutScreenProps) {
   const route = useRoute();
@@ -100,12 +101,8 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   routeRef.current = route;
   // The rows as they were when the checkout opened.
   const [sale] = useState<CheckoutSale>(() => snapshotSale(props));
-  const [phase, setPhase] = useState<Phase>({ kind: 'working' });
   const started = useRef(false);
   const mounted = useRef(false);
-  const printing = useRef(false);
-  const receipt = useRef<{ receiptId: string; build: () => Promise<Uint8Array> } | null>(null);
-  const pdf = useRef<Uint8Array | null>(null);
 
   useBackGuard(true);
 
@@ -122,28 +119,12 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     if (mounted.current && navigator.current?.id === routeRef.current.id) navigator.pop();
   };
 
-  /** Builds (once) and prints the receipt; the dashboard follows, or the failure view. */
-  const printReceipt = async () => {
-    const job = receipt.current;
-    if (!job || printing.current) return;
-    printing.current = true;
-    setPhase({ kind: 'working' });
-    try {
-      pdf.current ??= await job.build();
-      await drawReceiptPrinting.get().print(pdf.current, {
-        isShown,
-        documentName: drawReceiptDocumentName(job.receiptId),
-      });
+  const receipt = useReceiptPrint({
+    isShown,
+    onPrinted: () => {
       if (isShown()) goToDashboard();
-    } catch (error) {
-      const message = `Error processing receipt: ${toMessage(error)}`;
-      log.error('The receipt of a sold order was not printed', { error: toMessage(error) });
-      CustomSnackBar.error(message, { title: 'Printing' });
-      if (mounted.current) setPhase({ kind: 'printFailed', message, receiptId: job.receiptId });
-    } finally {
-      printing.current = false;
-    }
-  };
+    },
+  });
 
   const run = async () => {
     const startedAt = new Date();
@@ -162,7 +143,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     const order = orderFor(
       ownerRouteOf(routeRef.current),
       saleSignature(sale, user.id),
-      sale.rows.length,
+      { sale, user, startedAt },
       () => generateUniqueReceiptId(user),
     );
     try {
@@ -175,7 +156,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       log.warn(`Row ${order.recorded + 1} of ${order.rowCount} not recorded`, {
         error: toMessage(error),
       });
-      CustomSnackBar.error(toMessage(error));
+      CustomSnackBar.error(rowFailureText(toMessage(error), order));
       leave();
       return;
     } finally {
@@ -183,15 +164,14 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     }
     if (!isSold(order)) return;
     const lottery = await currentLottery(sale.lotteryId);
-    receipt.current = {
+    await receipt.print({
       receiptId: order.receiptId,
       build: async () => {
         const format = await drawReceiptPrinting.get().dateTimeFormat();
         const texts = receiptTexts(lottery, user, format, startedAt);
         return drawReceiptPrinting.get().build(receiptContent(sale, order.receiptId, texts));
       },
-    };
-    await printReceipt();
+    });
   };
 
   useEffect(() => {
@@ -202,21 +182,14 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (phase.kind === 'printFailed') {
+  if (receipt.failure) {
     return (
       <PrintFailedView
-        message={phase.message}
-        receiptId={phase.receiptId}
-        onReprint={() => void printReceipt()}
+        {...receipt.failure}
+        onReprint={() => void receipt.print()}
         onDone={goToDashboard}
       />
     );
   }
-
-  return (
-    <CheckoutPage>
-      <CircularProgress aria-label="Opening print" />
-      <Typography>Opening print…</Typography>
-    </CheckoutPage>
-  );
+  return <OpeningPrint />;
 }

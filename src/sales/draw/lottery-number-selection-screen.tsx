@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
-import { navigator } from '@/kit/navigation';
+import { navigator, useRoute } from '@/kit/navigation';
 import { registry, useController } from '@/kit/registry';
 import { hasAction, runAction } from '@/kit/routes';
 import { createLogger } from '@/lib/logger';
@@ -28,6 +28,7 @@ import {
   togglePlayType,
 } from './number-entry';
 import type { CheckoutScreenProps } from './checkout-screen';
+import { partlyRecordedOrder, settleRecordedPart } from './checkout/order-ledger';
 import { openTicketScanner } from './draw-actions';
 import { BottomBar, type PrintLook } from './number-picker/bottom-bar';
 import { DrawCountdown } from './number-picker/draw-countdown';
@@ -37,11 +38,13 @@ import { PickerHeader, PickerTopBar } from './number-picker/picker-top';
 import { ROW_CARD_PITCH_PX, RowCard } from './number-picker/row-card';
 import { animateScrollTop } from './number-picker/scroll-rows';
 import { showPlayNotice } from './number-picker/show-notice';
+import { rowsChanged, withoutSoldRows } from './number-picker/sold-rows';
 import { parseEndDate } from './number-picker/time-left';
 import {
   MAX_ROWS,
   PlayRules,
   type PlayType,
+  type TicketRow,
   areAllRowsComplete,
   isPrintEnabled,
   printButtonLabel,
@@ -121,6 +124,11 @@ export function LotteryNumberSelectionScreen(props: LotteryNumberSelectionScreen
 
   const [entry, setEntry] = useState(() => openingEntry(rules, props.rowCount));
   const entryRef = useRef(entry);
+  // The rows handed to a checkout that recorded some of them but not all: the order goes on
+  // while they stay as they are.
+  const handedRows = useRef<readonly TicketRow[] | null>(null);
+  const route = useRoute();
+  const routeId = route.id;
   const [showKeypad, setShowKeypad] = useState(true);
 
   // Timers of this screen, all released when it closes.
@@ -144,10 +152,22 @@ export function LotteryNumberSelectionScreen(props: LotteryNumberSelectionScreen
     };
   }, []);
 
-  const commit = useCallback((next: NumberEntryState) => {
-    entryRef.current = next;
-    setEntry(next);
-  }, []);
+  const commit = useCallback(
+    (next: NumberEntryState) => {
+      let state = next;
+      const handed = handedRows.current;
+      if (handed && rowsChanged(handed, next.rows)) {
+        // Changed rows end the order: the rows it recorded print on their own receipt and
+        // leave the picker; what remains is sold as a new order.
+        handedRows.current = null;
+        const order = settleRecordedPart(routeId);
+        if (order) state = withoutSoldRows(next, handed.slice(0, order.recorded), rules);
+      }
+      entryRef.current = state;
+      setEntry(state);
+    },
+    [routeId, rules],
+  );
 
   const update = useCallback(
     (change: (state: NumberEntryState) => NumberEntryState) => commit(change(entryRef.current)),
@@ -269,6 +289,7 @@ export function LotteryNumberSelectionScreen(props: LotteryNumberSelectionScreen
       const CheckoutScreen = await loadCheckoutScreen();
       if (!mounted.current) return;
       await navigator.push(<CheckoutScreen {...handOver} />, { name: 'CheckoutScreen' });
+      handedRows.current = partlyRecordedOrder(routeId) ? state.rows : null;
     } catch (error) {
       log.error('Could not open the checkout', error);
       if (mounted.current) CustomSnackBar.error('Something went wrong. Please try again later.');

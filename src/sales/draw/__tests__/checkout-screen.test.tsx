@@ -5,20 +5,19 @@ import { LotteryController } from '@/controllers/lottery-controller';
 import { UserController } from '@/controllers/user-controller';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
-import { clearRoutes, registerRoute } from '@/kit/routes';
+import { registerRoute } from '@/kit/routes';
 import type { PrintImage } from '@/platform/printer/definitions';
 import { FakeBuiltInPrinters, type FakePrinterOptions } from '@/platform/printer/fake';
 import { FakePrintDialog } from '@/platform/print-dialog/fake';
-import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { receiptDateTime } from '@/printing/documents/draw-receipt';
 import { printSaleReceipt } from '@/printing/print-chain';
 import { deferred, makeUser } from '@/testing/fakes';
 import { answer, apiUrl, jsonReply, setupApiServer, silenceLogs } from '@/testing/msw';
-import { renderScreen, resetKit } from '@/testing/render';
+import { renderScreen } from '@/testing/render';
 import { CheckoutScreen, type CheckoutScreenProps } from '../checkout-screen';
 import { receiptTexts, ticketTypeForRow, type ReceiptContent } from '../checkout/checkout-run';
-import { resetOrders } from '../checkout/order-ledger';
 import { drawReceiptPrinting } from '../checkout/receipt-printing';
+import { logIn, resetCheckout } from './draw-test-kit';
 import type { RowPayload } from '../play-rules';
 
 const server = setupApiServer();
@@ -128,17 +127,10 @@ beforeEach(async () => {
     },
   });
   registerRoute('AnimatedHomeScreen', () => <p>Dashboard</p>);
-  const users = new UserController(new FakeProtectedStorage());
-  await users.setUser(makeUser(), 'secret-token');
-  registry.put(UserController, () => users, { permanent: true });
+  await logIn(true, 'secret-token');
 });
 
-afterEach(() => {
-  resetKit();
-  resetOrders();
-  clearRoutes();
-  drawReceiptPrinting.use(undefined);
-});
+afterEach(resetCheckout);
 
 /** The picker, with its lottery list loaded. */
 async function openPicker() {
@@ -227,12 +219,12 @@ describe('a row that cannot be recorded', () => {
     [
       'the server refuses it',
       () => jsonReply(422, { message: 'Draw closed for sales' }),
-      'Draw closed for sales',
+      'Draw closed for sales (1 of 3 rows sold)',
     ],
     [
       'the reply has no "tickets"',
       () => jsonReply(200, { message: 'Ticket purchased' }),
-      'Sale saving failed',
+      'Sale saving failed (1 of 3 rows sold)',
     ],
   ])('shows the failure and goes back to the picker when %s', async (_case, reply, text) => {
     await openPicker();
@@ -249,7 +241,7 @@ describe('a row that cannot be recorded', () => {
     await openPicker();
     replyTo = (n) => (n === 2 ? jsonReply(500, { message: 'Server busy' }) : recorded());
     checkout();
-    await screen.findByText('Server busy');
+    await screen.findByText('Server busy (1 of 3 rows sold)');
     await backOnPicker();
 
     replyTo = () => recorded();
@@ -263,11 +255,11 @@ describe('a row that cannot be recorded', () => {
     expect(built[0]!.rows).toHaveLength(3);
   });
 
-  it('starts a new order when the rows were changed', async () => {
+  it('starts a new order when the rows were changed, the recorded rows printed on their own', async () => {
     await openPicker();
     replyTo = (n) => (n === 2 ? jsonReply(500, { message: 'Server busy' }) : recorded());
     checkout();
-    await screen.findByText('Server busy');
+    await screen.findByText('Server busy (1 of 3 rows sold)');
     await backOnPicker();
     await new Promise((resolve) => setTimeout(resolve, 2));
 
@@ -289,6 +281,10 @@ describe('a row that cannot be recorded', () => {
     ]);
     expect(new Set(second).size).toBe(1);
     expect(second[0]).not.toBe(first);
+    expect(built.map((content) => [content.receiptId, content.rows.length])).toEqual([
+      [first, 1],
+      [second[0], 2],
+    ]);
   });
 
   it.each([

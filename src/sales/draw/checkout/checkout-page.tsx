@@ -1,4 +1,6 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 /** The checkout's page: white, its content in one centred column. */
@@ -22,5 +24,15 @@ export function CheckoutPage({ children, role }: { children: ReactNode; role?: s
     >
       {children}
     </Box>
+  );
+}
+
+/** The checkout while it sends and prints: a spinner above "Opening print…". */
+export function OpeningPrint() {
+  return (
+    <CheckoutPage>
+      <CircularProgress aria-label="Opening print" />
+      <Typography>Opening print…</Typography>
+    </CheckoutPage>
   );
 }

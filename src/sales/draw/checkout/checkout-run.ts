@@ -156,7 +156,8 @@ export async function sendMissingRows(
   for (let index = order.recorded; index < sale.rows.length; index += 1) {
     const numbers = sale.rows[index] ?? [];
     const selected = numbers.map((number) => String(number)).join(',');
-    const { category, price } = rowCategoryAndPrice(sale, index, await context.lottery());
+    const lottery = await context.lottery();
+    const { category, price } = rowCategoryAndPrice(sale, index, lottery);
     const token = context.token();
     if (!token) throw new RowFailure(ROW_FAILURE_TEXTS.noToken);
     let reply: JsonObject;
@@ -172,9 +173,22 @@ export async function sendMissingRows(
     } catch (error) {
       throw new RowFailure(toMessage(error));
     }
+    // A reply that never came (a cut connection, a time-out) is a row not recorded: it goes
+    // again under the same receipt id.
     if (!isRecorded(reply)) throw new RowFailure(ROW_FAILURE_TEXTS.badReply);
+    order.rowPrices[index] = price;
+    order.lottery = lottery;
     order.recorded = index + 1;
   }
+}
+
+/**
+ * The failure of a row as the agent is told it: with the count of rows sold when some of
+ * the order's rows are recorded ("Draw closed (1 of 3 rows sold)").
+ */
+export function rowFailureText(message: string, order: DrawOrder): string {
+  if (order.recorded === 0) return message;
+  return `${message} (${order.recorded} of ${order.rowCount} rows sold)`;
 }
 
 const PAIR_TYPES: Readonly<Record<string, string>> = {
@@ -250,4 +264,14 @@ export function receiptContent(
   texts: ReceiptTexts,
 ): ReceiptContent {
   return { receiptId, rows: receiptRows(sale), total: sale.totalPrice, ...texts };
+}
+
+/**
+ * The receipt of the rows an order recorded before it stopped: its receipt id, those rows
+ * only, and their total as the server was asked for it.
+ */
+export function recordedPartContent(order: DrawOrder, texts: ReceiptTexts): ReceiptContent {
+  const rows = receiptRows(order.sale).slice(0, order.recorded);
+  const total = order.rowPrices.slice(0, order.recorded).reduce((sum, price) => sum + price, 0);
+  return { receiptId: order.receiptId, rows, total, ...texts };
 }
