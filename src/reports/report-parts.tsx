@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import Print from '@mui/icons-material/Print';
 import Refresh from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -7,6 +8,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserController } from '@/controllers/user-controller';
@@ -85,16 +87,56 @@ export function LoadingView({ text }: { text?: string }) {
   );
 }
 
-/** The error box of a report: an icon, "Error: " with the text, and a button to load again. */
-export function ErrorView(props: { message: string; retryLabel: string; onRetry: () => void }) {
-  return (
-    <Box role="alert" sx={CENTRED_FILL_SX}>
+/**
+ * The error box of a report: an icon, `text`, and a button to load again. A report with a
+ * date filter passes it as `filter`: it stays above the box, so a range the server refused
+ * can be mended there, which loads again.
+ */
+export function ErrorView(props: {
+  text: string;
+  retryLabel?: string;
+  onRetry: () => void;
+  filter?: ReactNode;
+}) {
+  const box = (
+    <Box role="alert" sx={props.filter ? { ...CENTRED_FILL_SX, flex: 'none' } : CENTRED_FILL_SX}>
       <ErrorOutlineRounded color="error" sx={{ fontSize: 56 }} aria-hidden />
-      <Typography sx={{ overflowWrap: 'anywhere' }}>{`Error: ${props.message}`}</Typography>
+      <Typography sx={{ overflowWrap: 'anywhere' }}>{props.text}</Typography>
       <Button variant="filled" startIcon={<Refresh />} onClick={props.onRetry}>
-        {props.retryLabel}
+        {props.retryLabel ?? 'Retry'}
       </Button>
     </Box>
+  );
+  if (!props.filter) return box;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {props.filter}
+        {box}
+      </Box>
+    </Box>
+  );
+}
+
+/** The top bar's "Print Report" button; a spinner takes the icon's place while a print runs. */
+export function PrintReportButton(props: {
+  busy: boolean;
+  disabled: boolean;
+  onPrint: () => void;
+}) {
+  return (
+    <Tooltip title="Print Report">
+      <span>
+        <IconButton
+          color="inherit"
+          aria-label="Print Report"
+          disabled={props.busy || props.disabled}
+          onClick={props.onPrint}
+        >
+          {props.busy ? <CircularProgress size={22} color="inherit" aria-hidden /> : <Print />}
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }
 

@@ -135,4 +135,15 @@ describe('the claim report', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('1 Order')).toBeInTheDocument();
   });
+
+  it('keeps the date filter in the error view; a choice there loads again', async () => {
+    serveClaims((call) =>
+      call === 1 ? { success: false, message: 'Range refused' } : claims(row(1, 'A')),
+    );
+    await openOverHome(<ClaimReport />);
+    expect(await screen.findByText('Error: Range refused')).toBeInTheDocument();
+    fireEvent.change(listOf('From Date', 'Day'), { target: { value: '9' } });
+    expect(await screen.findByText('1 Order')).toBeInTheDocument();
+    expect(ranges.at(-1)).toEqual(['2026-12-09', '2026-12-16']);
+  });
 });

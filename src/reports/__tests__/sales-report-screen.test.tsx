@@ -8,7 +8,7 @@ import { FakeAssets } from '@/platform/assets/fake';
 import { printDialog } from '@/platform/print-dialog';
 import { FakePrintDialog } from '@/platform/print-dialog/fake';
 import { deferred, flushPromises } from '@/testing/fakes';
-import { setupApiServer } from '@/testing/msw';
+import { jsonReply, setupApiServer } from '@/testing/msw';
 import { SalesReportScreen } from '../sales-report/sales-report-screen';
 import {
   listOf,
@@ -118,6 +118,38 @@ describe('the sales report', () => {
     expect(printButton()).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('3 Tickets')).toBeInTheDocument();
+    expect(printButton()).toBeEnabled();
+  });
+
+  it('keeps the date filter in the error view, so a refused range can be mended there', async () => {
+    // The server refuses a To day before the From day, as the real one does.
+    serveReport(() => {
+      const [from, to] = ranges.at(-1)!;
+      return from > to
+        ? jsonReply(422, { message: 'The to date must be a date after or equal to from date.' })
+        : REPORT;
+    });
+    startUp();
+    await openOverHome(<SalesReportScreen />);
+    await screen.findByText('3 Tickets');
+    fireEvent.change(listOf('To Date', 'Day'), { target: { value: '10' } });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Error: The to date must be a date after or equal to from date.',
+    );
+    // Retry and coming back ask for the same range; the filter stays in reach meanwhile.
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByRole('alert');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      void navigator.push(<SalesReportScreen />, { name: 'Report' });
+    });
+    await screen.findByRole('alert');
+    expect(listOf('To Date', 'Day').value).toBe('10');
+
+    fireEvent.change(listOf('From Date', 'Day'), { target: { value: '9' } });
+    expect(await screen.findByText('3 Tickets')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(ranges.at(-1)).toEqual(['2026-12-09', '2026-12-10']);
     expect(printButton()).toBeEnabled();
   });
 

@@ -185,23 +185,26 @@ const ClaimList = observer(function ClaimList({ controller }: { controller: Clai
 export const ClaimReport = observer(function ClaimReport() {
   const controller = useController(ClaimController, () => new ClaimController());
   const load = () => void controller.loadReport();
+  const filter = (
+    <DateFilterCard
+      variant="date"
+      range={{ from: controller.fromDate, to: controller.toDate }}
+      onChange={(range) => {
+        controller.setRange(range.from, range.to);
+        load();
+      }}
+    />
+  );
   return (
     <ReportScreenFrame name="ClaimReport" title="Claim Report" icon={<BarChart aria-hidden />}>
       {controller.isLoading ? (
         <LoadingView text="Loading Claim Data..." />
       ) : controller.hasError ? (
-        <ErrorView message={controller.errorMessage} retryLabel="Retry" onRetry={load} />
+        <ErrorView text={`Error: ${controller.errorMessage}`} onRetry={load} filter={filter} />
       ) : (
         <PullToRefresh onRefresh={load}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <DateFilterCard
-              variant="date"
-              range={{ from: controller.fromDate, to: controller.toDate }}
-              onChange={(range) => {
-                controller.setRange(range.from, range.to);
-                load();
-              }}
-            />
+            {filter}
             <ClaimList controller={controller} />
           </Box>
         </PullToRefresh>

@@ -2,8 +2,6 @@ import Assessment from '@mui/icons-material/Assessment';
 import Print from '@mui/icons-material/Print';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/api-service';
 import { toMessage } from '@/api/errors';
@@ -11,10 +9,15 @@ import { UserController } from '@/controllers/user-controller';
 import { registry } from '@/kit/registry';
 import { startOfLocalDay, toApiDate } from '@/lib/dates';
 import { createLogger } from '@/lib/logger';
-import { MessageErrorView } from './message-error-view';
 import { DateFilterCard } from '../date-filter/date-filter';
 import type { DateRange } from '../date-filter/date-filter-rules';
-import { LoadingView, PullToRefresh, ReportScreenFrame } from '../report-parts';
+import {
+  ErrorView,
+  LoadingView,
+  PrintReportButton,
+  PullToRefresh,
+  ReportScreenFrame,
+} from '../report-parts';
 import { loadPrinting, usePrintOnce, useScreenState } from './screen-state';
 import { GrandTotalCard, SectionCard } from './section-card';
 import {
@@ -150,39 +153,25 @@ export function CombinedReportScreen() {
   const percent = commissionPercentText(commissionPercent());
   const loaded = state.loading || state.error !== null ? null : state.loaded;
   const total = loaded ? grandTotal([loaded.lottery, loaded.quick]) : null;
+  const filter = (
+    <DateFilterCard variant="date" range={state.range} onChange={(range) => void load(range)} />
+  );
 
   return (
     <ReportScreenFrame
       name="CombinedReportScreen"
       title="Combined Report"
       icon={<Assessment aria-hidden />}
-      actions={
-        <Tooltip title="Print Report">
-          <span>
-            <IconButton
-              color="inherit"
-              aria-label="Print Report"
-              disabled={busy || !loaded}
-              onClick={() => void print()}
-            >
-              <Print />
-            </IconButton>
-          </span>
-        </Tooltip>
-      }
+      actions={<PrintReportButton busy={busy} disabled={!loaded} onPrint={() => void print()} />}
     >
       {state.loading ? (
         <LoadingView />
       ) : state.error !== null ? (
-        <MessageErrorView message={state.error} onRetry={() => void load()} />
+        <ErrorView text={state.error} onRetry={() => void load()} filter={filter} />
       ) : (
         <PullToRefresh onRefresh={() => void load()}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <DateFilterCard
-              variant="date"
-              range={state.range}
-              onChange={(range) => void load(range)}
-            />
+            {filter}
             {loaded && (
               <>
                 <SectionCard section={loaded.lottery} accent={ACCENTS.lottery} percent={percent} />

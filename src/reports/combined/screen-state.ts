@@ -1,6 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { useRoute, type RouteInfo } from '@/kit/navigation';
 
+/** The screen's route, kept in a ref that code awaiting a load or a print reads afresh. */
+export function useRouteRef(): { readonly current: RouteInfo } {
+  const route = useRoute();
+  const routeRef = useRef<RouteInfo>(route);
+  routeRef.current = route;
+  return routeRef;
+}
+
 /**
  * A report screen's state, kept in a ref as well: code that awaits a load reads its outcome
  * as soon as the load has ended, before the screen has drawn it. Changes made after the
@@ -9,15 +17,16 @@ import { useRoute, type RouteInfo } from '@/kit/navigation';
 export function useScreenState<S>(initial: () => S) {
   const [state, setState] = useState(initial);
   const stateRef = useRef(state);
-  const route = useRoute();
-  const routeRef = useRef<RouteInfo>(route);
-  routeRef.current = route;
-  const update = useCallback((change: (previous: S) => S) => {
-    if (!routeRef.current.isActive) return;
-    const next = change(stateRef.current);
-    stateRef.current = next;
-    setState(next);
-  }, []);
+  const routeRef = useRouteRef();
+  const update = useCallback(
+    (change: (previous: S) => S) => {
+      if (!routeRef.current.isActive) return;
+      const next = change(stateRef.current);
+      stateRef.current = next;
+      setState(next);
+    },
+    [routeRef],
+  );
   return { state, stateRef, routeRef, update };
 }
 

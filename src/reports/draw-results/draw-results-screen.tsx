@@ -16,11 +16,11 @@ import { UserController } from '@/controllers/user-controller';
 import { registry } from '@/kit/registry';
 import { formatDate, startOfLocalDay, toApiDate } from '@/lib/dates';
 import { createLogger } from '@/lib/logger';
-import { MessageErrorView } from '../combined/message-error-view';
 import { loadPrinting, usePrintOnce, useScreenState } from '../combined/screen-state';
 import {
   CENTRED_FILL_SX,
   EASE_OUT_CUBIC,
+  ErrorView,
   LoadingView,
   PullToRefresh,
   ReportScreenFrame,
@@ -325,7 +325,7 @@ export function DrawResultsScreen() {
       {isLoading ? (
         <LoadingView />
       ) : errorMessage !== null ? (
-        <MessageErrorView message={errorMessage} onRetry={() => void loadResults()} />
+        <ErrorView text={errorMessage} onRetry={() => void loadResults()} />
       ) : results.length === 0 ? (
         <Box sx={CENTRED_FILL_SX}>
           <SearchOff sx={{ fontSize: 56, color: 'text.secondary' }} aria-hidden />

@@ -1,11 +1,8 @@
 import BarChart from '@mui/icons-material/BarChart';
-import Print from '@mui/icons-material/Print';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/api-service';
@@ -16,14 +13,15 @@ import { showSnackBar } from '@/kit/snack-bar';
 import { toApiDate } from '@/lib/dates';
 import type { NumberSetUserStatsTotals } from '@/models/number-set';
 import { loadPrinting, usePrintOnce, useScreenState } from '../combined/screen-state';
-import { MessageErrorView } from '../combined/message-error-view';
 import { DateFilterCard } from '../date-filter/date-filter';
 import type { DateRange } from '../date-filter/date-filter-rules';
 import {
   CENTRED_FILL_SX,
+  ErrorView,
   Figure,
   FIGURE_COLOURS,
   merchantNames,
+  PrintReportButton,
   PullToRefresh,
   ReportScreenFrame,
 } from '../report-parts';
@@ -138,6 +136,9 @@ export function NumberSetQuickReportScreen() {
 
   const names = merchantNames();
   const totals = state.stats?.totals ?? null;
+  const filter = (
+    <DateFilterCard variant="dateTime" range={state.range} onChange={(range) => void load(range)} />
+  );
 
   return (
     <ReportScreenFrame
@@ -151,18 +152,11 @@ export function NumberSetQuickReportScreen() {
         borderBottomRightRadius: 20,
       }}
       actions={
-        <Tooltip title="Print Report">
-          <span>
-            <IconButton
-              color="inherit"
-              aria-label="Print Report"
-              disabled={busy || !state.stats || state.error !== null}
-              onClick={() => void printReport()}
-            >
-              {busy ? <CircularProgress size={22} color="inherit" aria-hidden /> : <Print />}
-            </IconButton>
-          </span>
-        </Tooltip>
+        <PrintReportButton
+          busy={busy}
+          disabled={!state.stats || state.error !== null}
+          onPrint={() => void printReport()}
+        />
       }
     >
       {state.loading ? (
@@ -170,15 +164,11 @@ export function NumberSetQuickReportScreen() {
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : state.error !== null ? (
-        <MessageErrorView message={state.error} onRetry={() => void load()} />
+        <ErrorView text={state.error} onRetry={() => void load()} filter={filter} />
       ) : (
         <PullToRefresh onRefresh={() => void load()}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <DateFilterCard
-              variant="dateTime"
-              range={state.range}
-              onChange={(range) => void load(range)}
-            />
+            {filter}
             <Card sx={{ p: 2 }}>
               <Typography sx={{ fontWeight: 700, mb: 1 }}>Merchant Details</Typography>
               <Typography>{`Name: ${names.name}`}</Typography>

@@ -164,7 +164,11 @@ export const LotteryHistoryScreen = observer(function LotteryHistoryScreen() {
   if (controller.isLoading) body = <LoadingView />;
   else if (controller.errorMessage !== '') {
     body = (
-      <ErrorView message={controller.errorMessage} retryLabel="Try Again" onRetry={loadTickets} />
+      <ErrorView
+        text={`Error: ${controller.errorMessage}`}
+        retryLabel="Try Again"
+        onRetry={loadTickets}
+      />
     );
   } else if (groups.length === 0) {
     body = (

@@ -1,19 +1,17 @@
 import BarChart from '@mui/icons-material/BarChart';
-import Print from '@mui/icons-material/Print';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { toMessage } from '@/api/errors';
 import { SalesReportController } from '@/controllers/sales-report-controller';
 import { UserController } from '@/controllers/user-controller';
-import { navigator, useRoute } from '@/kit/navigation';
+import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { createLogger } from '@/lib/logger';
+import { loadPrinting, usePrintOnce, useRouteRef } from '../combined/screen-state';
 import { DateFilterCard } from '../date-filter/date-filter';
 import {
   EASE_OUT_CUBIC,
@@ -22,11 +20,31 @@ import {
   FIGURE_COLOURS,
   merchantNames,
   LoadingView,
+  PrintReportButton,
   PullToRefresh,
   ReportScreenFrame,
 } from '../report-parts';
 
 const log = createLogger('SalesReportScreen');
+
+/** The period's filter: each choice is stored in the controller and loads again. */
+const SalesDateFilter = observer(function SalesDateFilter({
+  controller,
+}: {
+  controller: SalesReportController;
+}) {
+  return (
+    <DateFilterCard
+      variant="dateTime"
+      orderBounds={false}
+      range={{ from: controller.fromDate, to: controller.toDate }}
+      onChange={(range) => {
+        controller.setRange(range.from, range.to);
+        void controller.loadReport();
+      }}
+    />
+  );
+});
 
 const SalesReportBody = observer(function SalesReportBody({
   controller,
@@ -37,15 +55,7 @@ const SalesReportBody = observer(function SalesReportBody({
   return (
     <PullToRefresh onRefresh={() => void controller.loadReport()}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <DateFilterCard
-          variant="dateTime"
-          orderBounds={false}
-          range={{ from: controller.fromDate, to: controller.toDate }}
-          onChange={(range) => {
-            controller.setRange(range.from, range.to);
-            void controller.loadReport();
-          }}
-        />
+        <SalesDateFilter controller={controller} />
         <Card sx={{ p: 2 }}>
           <Typography sx={{ fontWeight: 700, mb: 1 }}>Merchant Details</Typography>
           <Typography>{`Name: ${names.name}`}</Typography>
@@ -104,61 +114,50 @@ export const SalesReportScreen = observer(function SalesReportScreen() {
   const [controller] = useState(() =>
     registry.put(SalesReportController, () => new SalesReportController(), { permanent: true }),
   );
-  const route = useRoute();
-  const routeRef = useRef(route);
-  routeRef.current = route;
-  const printing = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const routeRef = useRouteRef();
+  const { busy, run: runPrint } = usePrintOnce(routeRef);
 
   useEffect(() => {
     void controller.loadReport();
   }, [controller]);
 
-  const printReport = async () => {
-    if (printing.current) return;
-    printing.current = true;
-    setBusy(true);
-    try {
-      // Only figures that belong to the period on screen are printed: wait for a load
-      // that is under way, and print nothing after a failed one.
-      await when(() => !controller.isLoading);
-      if (controller.hasError || !routeRef.current.isActive) return;
-      const figures = {
-        from: controller.fromDate,
-        to: controller.toDate,
-        ticketCount: controller.tickets.length,
-        cancelTicket: controller.cancelTicket,
-        totalSales: controller.totalSales,
-        totalWinnings: controller.totalWinnings,
-        userCommission: controller.userCommission,
-        claimedAmount: controller.claimedAmount,
-        paidToAdmin: controller.paidToAdmin,
-      };
-      const names = merchantNames();
-      await registry.tryFind(UserController)?.loadUserFromStorage();
-      const [document, chain, logo] = await Promise.all([
-        import('@/printing/documents/sales-report'),
-        import('@/printing/print-chain'),
-        import('@/printing/logo'),
-      ]);
-      const logoBytes = await logo.loadAppLogoBytes();
-      const pdf = await document.buildSalesReport({
-        ...figures,
-        merchantName: names.name,
-        shopName: names.shop,
-        logo: logoBytes,
-      });
-      await chain.printWithSystemDialog(pdf, document.SALES_REPORT_DOCUMENT_NAME);
-      if (routeRef.current.isCurrent) navigator.pop();
-    } catch (error) {
-      log.warn(
-        `the sales report was not printed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    } finally {
-      printing.current = false;
-      if (routeRef.current.isActive) setBusy(false);
-    }
-  };
+  const printReport = () =>
+    runPrint(async () => {
+      try {
+        // Only figures that belong to the period on screen are printed: wait for a load
+        // that is under way, and print nothing after a failed one.
+        await when(() => !controller.isLoading);
+        if (controller.hasError || !routeRef.current.isActive) return;
+        const figures = {
+          from: controller.fromDate,
+          to: controller.toDate,
+          ticketCount: controller.tickets.length,
+          cancelTicket: controller.cancelTicket,
+          totalSales: controller.totalSales,
+          totalWinnings: controller.totalWinnings,
+          userCommission: controller.userCommission,
+          claimedAmount: controller.claimedAmount,
+          paidToAdmin: controller.paidToAdmin,
+        };
+        const names = merchantNames();
+        await registry.tryFind(UserController)?.loadUserFromStorage();
+        const {
+          document,
+          chain,
+          logo: logoBytes,
+        } = await loadPrinting(import('@/printing/documents/sales-report'));
+        const pdf = await document.buildSalesReport({
+          ...figures,
+          merchantName: names.name,
+          shopName: names.shop,
+          logo: logoBytes,
+        });
+        await chain.printWithSystemDialog(pdf, document.SALES_REPORT_DOCUMENT_NAME);
+        if (routeRef.current.isCurrent) navigator.pop();
+      } catch (error) {
+        log.warn(`the sales report was not printed: ${toMessage(error)}`);
+      }
+    });
 
   return (
     <ReportScreenFrame
@@ -166,27 +165,20 @@ export const SalesReportScreen = observer(function SalesReportScreen() {
       title="Sales Report"
       icon={<BarChart aria-hidden />}
       actions={
-        <Tooltip title="Print Report">
-          <span>
-            <IconButton
-              color="inherit"
-              aria-label="Print Report"
-              disabled={busy || controller.hasError}
-              onClick={() => void printReport()}
-            >
-              {busy ? <CircularProgress size={22} color="inherit" aria-hidden /> : <Print />}
-            </IconButton>
-          </span>
-        </Tooltip>
+        <PrintReportButton
+          busy={busy}
+          disabled={controller.hasError}
+          onPrint={() => void printReport()}
+        />
       }
     >
       {controller.isLoading ? (
         <LoadingView text="Loading Sales Data..." />
       ) : controller.hasError ? (
         <ErrorView
-          message={controller.errorMessage}
-          retryLabel="Retry"
+          text={`Error: ${controller.errorMessage}`}
           onRetry={() => void controller.loadReport()}
+          filter={<SalesDateFilter controller={controller} />}
         />
       ) : (
         <SalesReportBody controller={controller} />

@@ -9,7 +9,7 @@ import { printDialog } from '@/platform/print-dialog';
 import { FakePrintDialog } from '@/platform/print-dialog/fake';
 import { useNodePrintEnvironment } from '@/printing/__tests__/node-print-env';
 import { pageLines } from '@/printing/documents/__tests__/pdf-text';
-import { deferred, flushPromises } from '@/testing/fakes';
+import { deferred, flushPromises, makeUser } from '@/testing/fakes';
 import { apiUrl, jsonReply, setupApiServer } from '@/testing/msw';
 import {
   listOf,
@@ -144,6 +144,13 @@ describe('the combined report', () => {
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(topPrint()).toBeDisabled();
     expect(statsRanges).toEqual([]);
+
+    // The date filter stays in reach: a choice there loads again.
+    serveRangeReport(server, '/report', () => REPORT);
+    await act(async () => users().setUser(makeUser(), 'T-7'));
+    fireEvent.change(listOf('From Date', 'Day'), { target: { value: '9' } });
+    expect(await screen.findByText('GRAND TOTAL', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(statsRanges).toEqual([['2026-12-09', '2026-12-16']]);
   });
 
   it('prints the loaded figures once, named by the day of printing', async () => {

@@ -93,6 +93,13 @@ describe('the number-set quick report', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('4 Tickets')).toBeInTheDocument();
     expect(ranges.at(-1)).toBe('2026-12-10 2026-12-16');
+    // The filter stays in the error view: a choice there loads again.
+    serveStats((call) => (call === 1 ? jsonReply(500, { message: 'Stats offline' }) : STATS));
+    fireEvent.change(listOf('From Date', 'Day'), { target: { value: '11' } });
+    expect(await screen.findByText('Stats offline')).toBeInTheDocument();
+    fireEvent.change(listOf('From Date', 'Day'), { target: { value: '12' } });
+    expect(await screen.findByText('4 Tickets')).toBeInTheDocument();
+    expect(ranges.at(-1)).toBe('2026-12-12 2026-12-16');
     expect(printButton()).toBeEnabled();
   });
 
