@@ -15,6 +15,8 @@ import { openRoute } from '@/kit/routes';
 import { closeAllSnackBars, isSnackBarOpen } from '@/kit/snack-bar';
 import { formatDate } from '@/lib/dates';
 import { createLogger } from '@/lib/logger';
+import { claimedByOwnShop, wasRefused } from '../claim-recheck';
+import { offerReprint } from '../reprint-prompt';
 import { sleep, type DrawResultClock } from './clock';
 import { showSpinner } from './spinner';
 
@@ -47,6 +49,13 @@ export class ClaimState {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
+  /** Starts a claim; false when one ran or runs already. */
+  begin(): boolean {
+    if (this.claiming || this.claimed || this.hasError) return false;
+    this.claiming = true;
+    return true;
+  }
+
   settle(result: ClaimResult): void {
     this.claiming = false;
     if (result.success) {
@@ -63,9 +72,13 @@ export interface ClaimResult {
   readonly message: string;
 }
 
+const CLAIMED: ClaimResult = { success: true, message: 'Prizes claimed successfully!' };
+
 /**
  * Claims the order on the server under a modal spinner. Never throws: every failure is a
- * result that is not a success, with the text to show.
+ * result that is not a success, with the text to show. A refused claim is checked once more:
+ * when the order shows claimed by the agent's own shop (an earlier request of this claim whose
+ * reply was lost), it counts as claimed.
  */
 export async function claimTickets(orderId: string, services: ClaimServices): Promise<ClaimResult> {
   const spinner = showSpinner();
@@ -79,14 +92,21 @@ export async function claimTickets(orderId: string, services: ClaimServices): Pr
         message: 'Authentication token not available. Please login again.',
       };
     }
-    const reply = await services.api.claimTickets(orderId, token);
-    if (reply['success'] === true)
-      return { success: true, message: 'Prizes claimed successfully!' };
-    const message = reply['message'];
-    return {
-      success: false,
-      message: typeof message === 'string' && message !== '' ? message : 'Failed to claim prizes',
-    };
+    let refusal: string;
+    try {
+      const reply = await services.api.claimTickets(orderId, token);
+      if (reply['success'] === true) return CLAIMED;
+      const message = reply['message'];
+      refusal = typeof message === 'string' && message !== '' ? message : 'Failed to claim prizes';
+    } catch (error) {
+      refusal = `Failed to claim prizes: ${toMessage(error)}`;
+      if (!wasRefused(error)) return { success: false, message: refusal };
+    }
+    const ownClaim = await claimedByOwnShop(async () => {
+      const check = await services.api.checkTicketResult(orderId, token);
+      return check['success'] === false ? null : textOrNull(check['claimed_by']);
+    });
+    return ownClaim ? CLAIMED : { success: false, message: refusal };
   } catch (error) {
     return { success: false, message: `Failed to claim prizes: ${toMessage(error)}` };
   } finally {
@@ -94,21 +114,29 @@ export async function claimTickets(orderId: string, services: ClaimServices): Pr
   }
 }
 
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 /**
  * The "CLAIM PRIZES" press: claims the order once (presses while it runs, or after it has
- * answered, do nothing), then shows the outcome. A successful claim prints the receipts
- * once, 500 ms later, whether or not the dialog is still open.
+ * answered, do nothing), then shows the outcome: in the dialog's red box, or in an error snack
+ * bar when the dialog has closed meanwhile. A successful claim prints the receipts once,
+ * 500 ms later, whether or not the dialog is still open.
  */
 export async function claimPrizes(
   state: ClaimState,
   order: ClaimedOrder,
   services: ClaimServices,
+  dialog: { readonly isOpen: boolean },
 ): Promise<void> {
-  if (state.claiming || state.claimed || state.hasError) return;
-  state.claiming = true;
+  if (!state.begin()) return;
   const result = await claimTickets(order.orderId, services);
   state.settle(result);
-  if (!result.success) return;
+  if (!result.success) {
+    if (!dialog.isOpen) CustomSnackBar.error(result.message, { title: 'Claim Failed' });
+    return;
+  }
   CustomSnackBar.success(result.message);
   services.clock.setTimer(PRINT_DELAY_MS, () => {
     void printResultReceipts(order, services);
@@ -124,37 +152,84 @@ export interface ClaimedOrder {
 }
 
 /**
- * Prints one receipt page per winning ticket as one PDF through the system print dialog,
- * then closes what is still open and shows a fresh dashboard. A failure is shown and leaves
- * the agent where they are. Only one print runs at a time.
+ * The receipts of one claimed order as one document, built on first use (dated then) and
+ * printed as the same bytes on every reprint.
  */
-export async function printResultReceipts(
-  order: ClaimedOrder,
-  services: ClaimServices,
-): Promise<void> {
-  const { clock, printGuard } = services;
-  if (printGuard.isPrinting) {
-    log.debug('Print already in progress, skipping duplicate call');
-    return;
-  }
-  printGuard.isPrinting = true;
-  try {
-    const [{ loadAppLogoBytes }, receipt, { printWithSystemDialog }] = await Promise.all([
+function receiptDocument(order: ClaimedOrder, clock: DrawResultClock): () => Promise<Uint8Array> {
+  const dateText = formatDate(clock.now(), 'yyyy-MM-dd HH:mm');
+  let built: Promise<Uint8Array> | undefined;
+  const build = async () => {
+    const [{ loadAppLogoBytes }, receipt] = await Promise.all([
       import('@/printing/logo'),
       import('@/printing/documents/draw-claim-receipt'),
-      import('@/printing/print-chain'),
     ]);
     const logo = await loadAppLogoBytes();
-    const pdf = await receipt.buildDrawClaimReceipt({
+    return receipt.buildDrawClaimReceipt({
       tickets: order.winning.map((record) => ({
         matched: record.result.matchedNumbers,
         winAmount: record.result.winAmount,
       })),
       orderId: order.orderId,
       claimant: order.claimant,
-      dateText: formatDate(clock.now(), 'yyyy-MM-dd HH:mm'),
+      dateText,
       logo,
     });
+  };
+  return () => {
+    built ??= build().catch((error: unknown) => {
+      built = undefined;
+      throw error;
+    });
+    return built;
+  };
+}
+
+function printFailureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return `Error printing receipts: ${text}`;
+}
+
+/**
+ * Prints one receipt page per winning ticket as one PDF through the system print dialog,
+ * then closes what is still open and shows a fresh dashboard. A failure is shown with the
+ * offer to print the same document again, and leaves the agent where they are. Only one
+ * print runs at a time.
+ */
+export async function printResultReceipts(
+  order: ClaimedOrder,
+  services: ClaimServices,
+): Promise<void> {
+  const document = receiptDocument(order, services.clock);
+  try {
+    await printThenGoHome(order, services, document);
+  } catch (error) {
+    offerReprint({
+      title: 'Printing',
+      message: printFailureText(error),
+      reprint: () => printThenGoHome(order, services, document),
+      failureText: printFailureText,
+    });
+  }
+}
+
+/** One print run; false when another one was running (nothing printed). */
+async function printThenGoHome(
+  order: ClaimedOrder,
+  services: ClaimServices,
+  document: () => Promise<Uint8Array>,
+): Promise<boolean> {
+  const { clock, printGuard } = services;
+  if (printGuard.isPrinting) {
+    log.debug('Print already in progress, skipping duplicate call');
+    return false;
+  }
+  printGuard.isPrinting = true;
+  try {
+    const [pdf, { printWithSystemDialog }, receipt] = await Promise.all([
+      document(),
+      import('@/printing/print-chain'),
+      import('@/printing/documents/draw-claim-receipt'),
+    ]);
     await printWithSystemDialog(pdf, receipt.drawClaimReceiptName(order.orderId));
     await sleep(clock, 1000);
     for (let sweep = 0; sweep < 5; sweep += 1) {
@@ -167,9 +242,7 @@ export async function printResultReceipts(
     if (openRoute('AnimatedHomeScreen', undefined, { mode: 'replaceAll' }) === null) {
       log.warn('the dashboard has no screen to open');
     }
-  } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    CustomSnackBar.error(`Error printing receipts: ${text}`, { title: 'Printing', duration: 3 });
+    return true;
   } finally {
     printGuard.isPrinting = false;
   }

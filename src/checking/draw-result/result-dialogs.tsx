@@ -89,6 +89,7 @@ export function WinningDialog(props: WinningDialogProps) {
 
 /** Why the order cannot be claimed, what went wrong, or the claim button. */
 const ClaimSection = observer(function ClaimSection({
+  handle,
   order,
   claimMessage,
   state,
@@ -106,7 +107,7 @@ const ClaimSection = observer(function ClaimSection({
       variant="contained"
       fullWidth
       disabled={state.claiming}
-      onClick={() => void claimPrizes(state, order, services)}
+      onClick={() => void claimPrizes(state, order, services, handle)}
       sx={{ py: 1.5, borderRadius: '16px', fontWeight: 700, letterSpacing: 1 }}
     >
       CLAIM PRIZES

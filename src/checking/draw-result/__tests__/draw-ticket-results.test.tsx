@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '@/api/api-service';
 import { judgeTicketReply, type JudgedTickets } from '@/controllers/lottery-result';
@@ -16,7 +17,14 @@ import { printDialog } from '@/platform/print-dialog';
 import { FakePrintDialog } from '@/platform/print-dialog/fake';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { makeUser, flushPromises } from '@/testing/fakes';
-import { answer, jsonReply, setupApiServer, silenceLogs, type SeenRequest } from '@/testing/msw';
+import {
+  answer,
+  apiUrl,
+  jsonReply,
+  setupApiServer,
+  silenceLogs,
+  type SeenRequest,
+} from '@/testing/msw';
 import { renderScreen, resetKit } from '@/testing/render';
 import { showDrawTicketResults, type DrawTicketResultsInput } from '..';
 import { pageLines } from '@/printing/documents/__tests__/pdf-text';
@@ -297,7 +305,10 @@ describe('claiming the prizes', () => {
       'Failed to claim prizes',
     ],
   ])('shows %s in the red box, with no button and nothing printed', async (_case, reply, text) => {
-    server.use(answer('POST', '/claim-tickets', reply));
+    server.use(
+      answer('POST', '/claim-tickets', reply),
+      answer('POST', '/scan-qr', jsonReply(200, { success: true, claimed_by: '' })),
+    );
     showOrder([WIN_ROW]);
     await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
     const box = await screen.findByRole('status');
@@ -309,8 +320,90 @@ describe('claiming the prizes', () => {
     expect(stack()).toEqual(['(first)']);
   });
 
+  describe('a claim refused as already claimed is checked once more', () => {
+    const refused = jsonReply(409, {
+      message: 'Prizes of this order were already claimed',
+      claimed_by: 'Corner Shop',
+    });
+
+    it('claimed by this shop (its own earlier request): the claim is done and prints once', async () => {
+      const checks: SeenRequest[] = [];
+      server.use(
+        answer('POST', '/claim-tickets', refused),
+        answer(
+          'POST',
+          '/scan-qr',
+          jsonReply(200, { success: true, claimed_message: 'Claimed', claimed_by: 'Corner Shop' }),
+          checks,
+        ),
+      );
+      showOrder([WIN_ROW]);
+      await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
+      await screen.findByText('Prizes claimed successfully!');
+      expect(checks.map((check) => check.form)).toEqual([[['order_id', '7_900001']]]);
+      expect(screen.queryByRole('status', { name: /claimed/ })).toBeNull();
+      advance(500);
+      await printedTimes(1);
+      await advanceUntil(() => stack().join() === 'AnimatedHomeScreen');
+      expect(dialog.printed).toHaveLength(1);
+    });
+
+    it.each([
+      ['by another shop', jsonReply(200, { success: true, claimed_by: 'Sunrise Mart' })],
+      ['by nobody', jsonReply(200, { success: true, claimed_message: '', claimed_by: '' })],
+      ['and the check fails', jsonReply(500, { message: 'down' })],
+    ])('claimed %s: the red box, nothing printed', async (_case, check) => {
+      server.use(answer('POST', '/claim-tickets', refused), answer('POST', '/scan-qr', check));
+      showOrder([WIN_ROW]);
+      await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
+      expect((await screen.findByRole('status')).textContent).toBe(
+        'Failed to claim prizes: Prizes of this order were already claimed',
+      );
+      advance(5_000);
+      await flushPromises();
+      expect(dialog.printed).toHaveLength(0);
+    });
+
+    it('a claim that got no reply is not checked again', async () => {
+      const checks: SeenRequest[] = [];
+      server.use(
+        answer('POST', '/claim-tickets', HttpResponse.error()),
+        answer('POST', '/scan-qr', jsonReply(200, { success: true }), checks),
+      );
+      showOrder([WIN_ROW]);
+      await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
+      expect((await screen.findByRole('status')).textContent).toMatch(/^Failed to claim prizes: /);
+      expect(checks).toHaveLength(0);
+    });
+  });
+
+  it('shows a failure in an error snack bar when the dialog has closed by itself', async () => {
+    let answerClaim: (reply: Response) => void = () => {};
+    server.use(
+      http.post(
+        apiUrl('/claim-tickets'),
+        () => new Promise<Response>((resolve) => (answerClaim = resolve)),
+      ),
+      answer('POST', '/scan-qr', jsonReply(200, { success: true, claimed_by: '' })),
+    );
+    const handle = showOrder([WIN_ROW])!;
+    advance(10_000);
+    await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
+    advance(5_000);
+    expect(handle.isOpen).toBe(false);
+    await act(async () => {
+      answerClaim(jsonReply(200, { success: false, message: 'Draw not closed' }));
+      await flushPromises();
+    });
+    expect(await screen.findByText('Claim Failed')).toBeInTheDocument();
+    expect(screen.getByText('Draw not closed')).toBeInTheDocument();
+  });
+
   it('explains a failed call, and a missing login, without calling the server', async () => {
-    server.use(answer('POST', '/claim-tickets', jsonReply(500, { message: 'Server down' })));
+    server.use(
+      answer('POST', '/claim-tickets', jsonReply(500, { message: 'Server down' })),
+      answer('POST', '/scan-qr', jsonReply(200, { success: true, claimed_by: '' })),
+    );
     showOrder([WIN_ROW]);
     await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
     expect((await screen.findByRole('status')).textContent).toMatch(/^Failed to claim prizes: /);
@@ -322,23 +415,65 @@ describe('claiming the prizes', () => {
     await screen.findByText('User not logged in');
   });
 
-  it('reports a print dialog that cannot open and leaves the agent where they are', async () => {
+  it('offers REPRINT when the print fails, which prints the same pages once and goes home', async () => {
     dialog.error = new Error('no print service');
     server.use(answer('POST', '/claim-tickets', jsonReply(200, { success: true })));
     const guard = { isPrinting: false };
     show({ kind: 'results', printGuard: guard, ...judged({ tickets: [WIN_ROW] }) });
     await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
     await screen.findByText('Prizes claimed successfully!');
-    // The success snack bar goes first; the failure's own waits for its turn.
-    act(() => closeAllSnackBars());
     advance(500);
     expect(guard.isPrinting).toBe(true);
-    expect(
-      await screen.findByText('Error printing receipts: no print service', {}, { timeout: 10_000 }),
-    ).toBeInTheDocument();
+    const prompt = await screen.findByRole('dialog', { name: 'Printing' }, { timeout: 10_000 });
+    expect(within(prompt).getByRole('alert')).toHaveTextContent(
+      'Error printing receipts: no print service',
+    );
     expect(guard.isPrinting).toBe(false);
-    expect(screen.getByText('Printing')).toBeInTheDocument();
     expect(stack()).toEqual(['(first)']);
+    // Re-renders and time print nothing.
+    advance(20_000);
+    await flushPromises();
+    expect(dialog.printed).toHaveLength(0);
+
+    // The next attempt fails again: the prompt stays with the new failure.
+    dialog.error = new Error('printer busy');
+    const reprint = within(prompt).getByRole('button', { name: 'REPRINT' });
+    await userEvent.click(reprint);
+    await waitFor(() =>
+      expect(within(prompt).getByRole('alert')).toHaveTextContent(
+        'Error printing receipts: printer busy',
+      ),
+    );
+
+    dialog.error = undefined;
+    const user = userEvent.setup();
+    await user.click(reprint);
+    await user.click(reprint).catch(() => {});
+    await printedTimes(1);
+    await advanceUntil(() => stack().join() === 'AnimatedHomeScreen');
+    expect(dialog.printed).toHaveLength(1);
+    const pages = await pageLines(dialog.printed[0]!.bytes);
+    expect(pages.map((page) => page.slice(0, 3))).toEqual([
+      ['Order #7_900001', 'Matched: 2', 'TOTAL PRIZE: AED 170.00'],
+    ]);
+    expect(pages[0]).toContain('Date: 2026-12-21 14:05');
+    expect(isDialogOpen()).toBe(false);
+  });
+
+  it('CLOSE on the print failure leaves the agent where they are', async () => {
+    dialog.error = new Error('no print service');
+    server.use(answer('POST', '/claim-tickets', jsonReply(200, { success: true })));
+    showOrder([WIN_ROW]);
+    await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
+    await screen.findByText('Prizes claimed successfully!');
+    advance(500);
+    const prompt = await screen.findByRole('dialog', { name: 'Printing' }, { timeout: 10_000 });
+    await userEvent.click(within(prompt).getByRole('button', { name: 'CLOSE' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Printing' })).toBeNull());
+    advance(5_000);
+    await flushPromises();
+    expect(stack()).toEqual(['(first)']);
+    expect(dialog.printed).toHaveLength(0);
   });
 });
 
