@@ -8,7 +8,6 @@ import { UserController } from '@/controllers/user-controller';
 import { closeAllDialogs, isDialogOpen, showDialog } from '@/kit/dialogs';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
-import { closeAllSnackBars } from '@/kit/snack-bar';
 import { clearRoutes, registerRoute } from '@/kit/routes';
 import { Lottery } from '@/models/lottery';
 import { assets } from '@/platform/assets';
