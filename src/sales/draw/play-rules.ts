@@ -112,8 +112,16 @@ const ALLOWED_CODES: Readonly<Record<CategoryType, readonly CombinationCode[]>> 
 
 const FIXED_PAIRS: Readonly<Record<string, CombinationCode>> = { '2': 2, '4': 4, '5': 5 };
 
+// The category type is the server's text: only the tables' own entries count, so that a
+// text such as "constructor" or "__proto__" is an unknown type like any other.
+
 function isCategoryType(text: string): text is CategoryType {
   return Object.hasOwn(ALLOWED_CODES, text);
+}
+
+/** The code of a fixed pair of play types ("2", "4", "5"); undefined for any other type. */
+function fixedPairOf(categoryType: string): CombinationCode | undefined {
+  return Object.hasOwn(FIXED_PAIRS, categoryType) ? FIXED_PAIRS[categoryType] : undefined;
 }
 
 /** The most rows one ticket can have. */
@@ -172,7 +180,7 @@ export class PlayRules implements RuleSettings {
 
   /** A fixed pair of play types: category types "2", "4" and "5". */
   get hasTwoCategories(): boolean {
-    return Object.hasOwn(FIXED_PAIRS, this.categoryType);
+    return fixedPairOf(this.categoryType) !== undefined;
   }
 
   /** Whether rows offer the Straight, Rumble and Chance options (in effect type "6" only). */
@@ -190,7 +198,7 @@ export class PlayRules implements RuleSettings {
   /** The play types a new row starts with; a row never takes them from another row. */
   newRowFlags(): PlayFlags {
     if (this.isRumbleOnly) return CODES[1].flags;
-    const pair = FIXED_PAIRS[this.categoryType];
+    const pair = fixedPairOf(this.categoryType);
     if (pair !== undefined) return CODES[pair].flags;
     const single = this.getSingleCategoryCode();
     if (single !== null) return CODES[single].flags;
@@ -205,7 +213,7 @@ export class PlayRules implements RuleSettings {
   /** The combination code of a row with these play types. */
   combinationCodeOf(row: PlayFlags): CombinationCode {
     if (this.numbersPerRow > 5) return 1;
-    const pair = FIXED_PAIRS[this.categoryType];
+    const pair = fixedPairOf(this.categoryType);
     if (pair !== undefined) return pair;
     const { sequence: s, rumble: r, chance: c } = row;
     const candidates: [boolean, CombinationCode][] = [

@@ -427,6 +427,7 @@ describe('the receipt texts', () => {
     ['4', 'Straight Chance'],
     ['5', 'Rumble Chance'],
     ['0', 'Rumble'],
+    ['constructor', 'Rumble'],
   ])('names the type of a row without payload entry for category %s: %s', (type, text) => {
     expect(ticketTypeForRow(sale({ rowsPayload: [], categoryType: type }), 0)).toBe(text);
   });

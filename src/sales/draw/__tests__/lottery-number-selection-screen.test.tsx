@@ -372,6 +372,8 @@ describe('play types', () => {
     ['5', 5, [], 5, [false, true, true], 'PRINT (AED 10)'],
     ['9', 5, [], 0, [true, false, false], 'PRINT (AED 5)'],
     ['', 5, [], 0, [true, false, false], 'PRINT (AED 5)'],
+    ['constructor', 5, [], 0, [true, false, false], 'PRINT (AED 5)'],
+    ['__proto__', 5, [], 0, [true, false, false], 'PRINT (AED 5)'],
   ] as const)(
     'category type "%s" at %s: options %j, code %s, flags %j, %s',
     async (categoryType, price, options, code, [sequence, rumble, chance], label) => {

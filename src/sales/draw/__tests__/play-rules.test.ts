@@ -44,6 +44,12 @@ describe('category types', () => {
     ['', [0], 'S', true, false, false, 0, 1],
     ['06', [0], 'S', true, false, false, 0, 1],
     [' 2', [0], 'S', true, false, false, 0, 1],
+    // Names of every object's inherited members are unknown types like any other.
+    ['constructor', [0], 'S', true, false, false, 0, 1],
+    ['toString', [0], 'S', true, false, false, 0, 1],
+    ['valueOf', [0], 'S', true, false, false, 0, 1],
+    ['__proto__', [0], 'S', true, false, false, 0, 1],
+    ['hasOwnProperty', [0], 'S', true, false, false, 0, 1],
   ])(
     'type %j with three numbers per row',
     (type, allowed, first, single, pair, options, code, factor) => {

@@ -201,7 +201,7 @@ const PAIR_TYPES: Readonly<Record<string, string>> = {
 export function ticketTypeForRow(sale: CheckoutSale, index: number): string {
   const entry = sale.rowsPayload[index];
   if (entry) return playTypeText(entry);
-  const pair = PAIR_TYPES[sale.categoryType];
+  const pair = Object.hasOwn(PAIR_TYPES, sale.categoryType) && PAIR_TYPES[sale.categoryType];
   if (pair) return pair;
   const flags: PlayFlags = { sequence: sale.sequence, rumble: sale.rumble, chance: sale.chance };
   return playTypeText(flags);
