@@ -29,6 +29,11 @@ export interface NumberSetCheckoutScreenProps {
   template: NumberSetTemplate;
   /** The bought sets in buying order; at least one. */
   purchases: readonly NumberSetPurchase[];
+  /**
+   * Why the purchase stopped before every set was bought, with the count bought; shown once
+   * the first print (and its preview) has ended, so that it is not hidden under the preview.
+   */
+  purchaseFailure?: string;
 }
 
 function totalPurchasePrice(purchases: readonly NumberSetPurchase[]): number {
@@ -46,7 +51,11 @@ function goToDashboard(): void {
  * shown; records each printed set and returns to a fresh dashboard. When that first print
  * does not succeed, it shows the sets, the total and a "PRINT" button to try again.
  */
-export function NumberSetCheckoutScreen({ template, purchases }: NumberSetCheckoutScreenProps) {
+export function NumberSetCheckoutScreen({
+  template,
+  purchases,
+  purchaseFailure,
+}: NumberSetCheckoutScreenProps) {
   const route = useRoute();
   const [printing, setPrinting] = useState(false);
   const [showCheckoutUi, setShowCheckoutUi] = useState(false);
@@ -85,6 +94,9 @@ export function NumberSetCheckoutScreen({ template, purchases }: NumberSetChecko
       });
     }
     printingRef.current = false;
+    if (fromAutoLaunch && purchaseFailure) {
+      CustomSnackBar.error(purchaseFailure, { title: 'Purchase Failed', duration: 4 });
+    }
     if (mountedRef.current) {
       setPrinting(false);
       if (fromAutoLaunch && !succeeded) setShowCheckoutUi(true);

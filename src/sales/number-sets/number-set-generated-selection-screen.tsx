@@ -42,11 +42,19 @@ export interface NumberSetGeneratedSelectionScreenProps {
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
-function openCheckout(template: NumberSetTemplate, purchases: NumberSetPurchase[]): void {
-  void navigator.replace(<NumberSetCheckoutScreen template={template} purchases={purchases} />, {
-    transition: 'rightToLeft',
-    name: 'NumberSetCheckoutScreen',
-  });
+function openCheckout(
+  template: NumberSetTemplate,
+  purchases: NumberSetPurchase[],
+  purchaseFailure?: string,
+): void {
+  void navigator.replace(
+    <NumberSetCheckoutScreen
+      template={template}
+      purchases={purchases}
+      purchaseFailure={purchaseFailure}
+    />,
+    { transition: 'rightToLeft', name: 'NumberSetCheckoutScreen' },
+  );
 }
 
 /**
@@ -150,12 +158,13 @@ export function NumberSetGeneratedSelectionScreen({
       if (purchases.length === 0 || !mountedRef.current) {
         CustomSnackBar.error(message, { title: 'Purchase Failed', duration: 4 });
       } else {
-        // The sets bought before the failure are paid for: they are printed, not dropped.
-        CustomSnackBar.error(
+        // The sets bought before the failure are paid for: they are printed, not dropped, and
+        // the checkout tells the failure once their preview has ended.
+        openCheckout(
+          template,
+          purchases,
           `${message} (${purchases.length} of ${plural(picks.length, 'set')} bought)`,
-          { title: 'Purchase Failed', duration: 4 },
         );
-        openCheckout(template, purchases);
       }
     } finally {
       buyingRef.current = false;

@@ -114,6 +114,8 @@ export interface PrintRig {
   rasterError: Error | null;
   /** Holds each document being built until released (when set). */
   hold: Promise<void> | null;
+  /** Holds the receipt preview of each print until released (when set). */
+  previewHold: Promise<void> | null;
 }
 
 const PAGE: PrintImage = { png: new Uint8Array([1]), width: 640, height: 1200 };
@@ -132,6 +134,7 @@ export function installPrintRig(
     buildError: null,
     rasterError: null,
     hold: null,
+    previewHold: null,
   };
   keyValueStore.use(rig.store);
   haptics.use(rig.haptics);
@@ -155,7 +158,12 @@ export function installPrintRig(
         if (rig.rasterError) throw rig.rasterError;
         return rig.built.at(-1)!.map(() => PAGE);
       },
-      preview: { rasterize: async () => [] },
+      preview: {
+        rasterize: async () => {
+          if (rig.previewHold) await rig.previewHold;
+          return [];
+        },
+      },
     },
   });
   return rig;
