@@ -126,6 +126,10 @@ function fixedPairOf(categoryType: string): CombinationCode | undefined {
 
 /** The most rows one ticket can have. */
 export const MAX_ROWS = 50;
+/** The most numbers one row can hold. */
+export const MAX_NUMBERS_PER_ROW = 50;
+/** The most numbers a lottery's range can hold (the number grid shows every one of them). */
+export const MAX_RANGE_SIZE = 1000;
 /** An empty slot of a row. */
 export const EMPTY_SLOT = -1;
 /** From this many numbers per row on, every row plays Rumble alone. */
@@ -279,10 +283,14 @@ export interface TicketRow extends PlayFlags {
   readonly numbers: readonly number[];
 }
 
-/** A row of empty slots with the play types a new row starts with. */
+/**
+ * A row of empty slots with the play types a new row starts with. Never more slots than a row
+ * can hold, whatever the settings say (such a lottery cannot be sold anyway).
+ */
 export function newTicketRow(rules: PlayRules): TicketRow {
+  const slots = Math.min(MAX_NUMBERS_PER_ROW, Math.max(0, Math.trunc(rules.numbersPerRow) || 0));
   return {
-    numbers: Array.from({ length: Math.max(0, rules.numbersPerRow) }, () => EMPTY_SLOT),
+    numbers: Array.from({ length: slots }, () => EMPTY_SLOT),
     ...rules.newRowFlags(),
   };
 }
@@ -434,12 +442,34 @@ export function playSettingsOf(lottery: Lottery): PlaySettings {
 }
 
 /**
- * Whether rows of this lottery can be sold: its numbers per row must be a whole number of at
- * least 1 and its price a finite number of at least 0. A lottery that fails either is shown
- * in its error state and none of its rows is sent.
+ * Whether rows with these settings can be sold: a whole number of 1 to 50 numbers per row, a
+ * range of 1 to 1,000 numbers, and a price that is a finite number of at least 0. Anything
+ * else would leave the agent with rows that cannot be filled, or a grid or a row so large
+ * that the terminal freezes.
+ */
+export function isSellableSettings(settings: PlaySettings): boolean {
+  const { numbersPerRow, maxNumber, price } = settings;
+  const rangeSize = maxNumber - (maxNumber <= 9 ? 0 : 1) + 1;
+  return (
+    Number.isInteger(numbersPerRow) &&
+    numbersPerRow >= 1 &&
+    numbersPerRow <= MAX_NUMBERS_PER_ROW &&
+    Number.isInteger(maxNumber) &&
+    rangeSize >= 1 &&
+    rangeSize <= MAX_RANGE_SIZE &&
+    Number.isFinite(price) &&
+    price >= 0
+  );
+}
+
+/**
+ * Whether rows of this lottery can be sold (see `isSellableSettings`); its numbers per row and
+ * its price must read as numbers. A lottery that fails is shown in its error state and none
+ * of its rows is sent.
  */
 export function isSellableLottery(lottery: Lottery): boolean {
   const numbersPerRow = parseIntText(lottery.numberOfDraw);
   const price = parseDoubleText(lottery.price);
-  return numbersPerRow !== null && numbersPerRow >= 1 && price !== null && price >= 0;
+  if (numbersPerRow === null || price === null) return false;
+  return isSellableSettings({ ...playSettingsOf(lottery), numbersPerRow, price });
 }

@@ -117,11 +117,13 @@ describe('ticket cards', () => {
         { id: 2, name: 'Bad price', price: 'abc', end_date: '2025-02-03 09:00:00' },
         { id: 3, name: 'Negative', price: '-5', end_date: '2025-02-03 10:00:00' },
         { id: 4, name: 'Fine', price: '5', end_date: '2025-02-03 11:00:00' },
+        { id: 5, name: 'Huge row', number_of_draw: 3_000_000, end_date: '2025-02-03 12:00:00' },
+        { id: 6, name: 'Huge range', range: 2_000_000, end_date: '2025-02-03 13:00:00' },
       ),
     );
     const user = userEvent.setup();
     await openCards();
-    expect(screen.getAllByText('Error loading card')).toHaveLength(3);
+    expect(screen.getAllByText('Error loading card')).toHaveLength(5);
     expect(screen.queryByText('No slots')).not.toBeInTheDocument();
     // The footer describes the first card, the next draw, which cannot be sold.
     expect(footer()).toHaveTextContent('8:00 AM');

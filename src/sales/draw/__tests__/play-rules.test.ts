@@ -157,6 +157,11 @@ describe('numbers of a row', () => {
     for (const n of invalid) expect(r.isValidNumber(n)).toBe(false);
   });
 
+  it('a new row never has more slots than a row can hold', () => {
+    expect(newTicketRow(rules('0', 3_000_000)).numbers).toHaveLength(50);
+    expect(newTicketRow(rules('0', Number.NaN)).numbers).toHaveLength(0);
+  });
+
   it('a new row has numbersPerRow empty slots', () => {
     expect(newTicketRow(rules('1', 4)).numbers).toEqual([-1, -1, -1, -1]);
   });
@@ -271,6 +276,16 @@ describe('a lottery for sale', () => {
     ['"number_of_draw": 3, "price": "Infinity"', false],
     ['"number_of_draw": 3, "price": "abc"', false],
     ['"number_of_draw": 3', false],
+    ['"number_of_draw": 3, "price": 1e400', false],
+    ['"number_of_draw": 50, "price": 1, "range": 99', true],
+    ['"number_of_draw": 51, "price": 1, "range": 99', false],
+    ['"number_of_draw": 3000000, "price": 1', false],
+    ['"number_of_draw": 9007199254740993, "price": 1', false],
+    ['"number_of_draw": 3, "price": 1, "range": 1000', true],
+    ['"number_of_draw": 3, "price": 1, "range": 1001', false],
+    ['"number_of_draw": 3, "price": 1, "range": 2000000', false],
+    ['"number_of_draw": 3, "price": 1, "range": 0', true],
+    ['"number_of_draw": 3, "price": 1, "range": -1', false],
   ])('%s: can be sold %s', (fields, sellable) => {
     expect(isSellableLottery(lottery(fields))).toBe(sellable);
   });
