@@ -96,6 +96,8 @@ describe('number sets', () => {
     const query = `?from_date=${today()}&to_date=${today()}`;
     const before = (await client().get(`/number-sets/user-stats${query}`, token)).body.data;
     await client().post('/number-sets/buy', { template_id: '1', uniqueID: '7_9_1' }, token);
+    // The resend of a purchase whose reply was cut is the same purchase, counted once.
+    await client().post('/number-sets/buy', { template_id: '1', uniqueID: '7_9_1' }, token);
     const after = (await client().get(`/number-sets/user-stats${query}`, token)).body.data;
     expect(after.total_tickets).toBe(before.total_tickets + 1);
     expect(after.total_sale_amount).toBe(before.total_sale_amount + 10);
