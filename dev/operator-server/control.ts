@@ -34,6 +34,8 @@ export interface FaultRule {
   drop?: boolean;
   /** How many more requests the rule applies to; unlimited when absent. */
   times?: number;
+  /** How many more matching requests pass untouched before the rule applies; 0 when absent. */
+  after?: number;
 }
 
 export class FaultRuleError extends Error {}
@@ -49,7 +51,17 @@ function faultRuleFrom(input: unknown, id: number): FaultRule {
     throw new FaultRuleError('A fault rule must be a JSON object');
   }
   const raw = input as Record<string, unknown>;
-  const known = ['method', 'path', 'status', 'body', 'contentType', 'delayMs', 'drop', 'times'];
+  const known = [
+    'method',
+    'path',
+    'status',
+    'body',
+    'contentType',
+    'delayMs',
+    'drop',
+    'times',
+    'after',
+  ];
   const unknown = Object.keys(raw).filter((key) => !known.includes(key));
   if (unknown.length > 0)
     throw new FaultRuleError(`Unknown fault rule keys: ${unknown.join(', ')}`);
@@ -96,6 +108,12 @@ function faultRuleFrom(input: unknown, id: number): FaultRule {
     }
     rule.times = raw.times as number;
   }
+  if (raw.after !== undefined) {
+    if (!Number.isInteger(raw.after) || (raw.after as number) < 0) {
+      throw new FaultRuleError('"after" must be a whole number of at least 0');
+    }
+    rule.after = raw.after as number;
+  }
   return rule;
 }
 
@@ -129,13 +147,20 @@ export class FaultRules {
   /** The first rule for the request, counted as used once (never for CORS preflights). */
   take(method: string, pathname: string): FaultRule | undefined {
     if (method === 'OPTIONS') return undefined;
-    const rule = this.rules.find(
-      (candidate) =>
+    const rule = this.rules.find((candidate) => {
+      const matches =
         (candidate.method === undefined || candidate.method === method) &&
         (candidate.path.endsWith('*')
           ? pathname.startsWith(candidate.path.slice(0, -1))
-          : candidate.path === pathname),
-    );
+          : candidate.path === pathname);
+      if (!matches) return false;
+      // A rule still letting requests pass counts this one and leaves it to the next rules.
+      if (candidate.after) {
+        candidate.after -= 1;
+        return false;
+      }
+      return true;
+    });
     if (!rule) return undefined;
     if (rule.times !== undefined) {
       rule.times -= 1;

@@ -124,6 +124,18 @@ describe('fault rules', () => {
     expect((await client().control('GET', 'faults')).body.rules).toEqual([]);
   });
 
+  it('lets `after` requests pass before it applies', async () => {
+    await client().control('POST', 'faults', {
+      path: '/lotteries',
+      status: 503,
+      after: 2,
+      times: 1,
+    });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await client().get('/lotteries')).status);
+    expect(statuses).toEqual([200, 200, 503, 200]);
+  });
+
   it('delays a request and then answers it normally', async () => {
     await client().control('POST', 'faults', { path: '/lotteries', delayMs: 300 });
     const started = Date.now();
@@ -174,6 +186,7 @@ describe('fault rules', () => {
     [{ path: 'lotteries', status: 500 }],
     [{ path: '/lotteries', status: 99 }],
     [{ path: '/lotteries', times: 0 }],
+    [{ path: '/lotteries', after: -1 }],
     [{ path: '/lotteries', drop: 'yes' }],
     [{ path: '/lotteries', statusCode: 500 }],
   ])('refuses the malformed rule %j', async (rule) => {
