@@ -2,16 +2,16 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Print from '@mui/icons-material/Print';
 import Refresh from '@mui/icons-material/Refresh';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserController } from '@/controllers/user-controller';
+import { TopAppBar } from '@/core/theme/app-bar';
 import { navigator, useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 
@@ -25,7 +25,7 @@ export function ReportScreenFrame(props: {
   icon?: ReactNode;
   actions?: ReactNode;
   /** Colours of the top bar; the theme's bar colours when absent. */
-  barSx?: object;
+  barSx?: SxProps<Theme>;
   children: ReactNode;
 }) {
   const route = useRoute();
@@ -39,25 +39,19 @@ export function ReportScreenFrame(props: {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" sx={props.barSx}>
-        <Toolbar sx={{ gap: 1 }}>
-          {route.isFirst ? null : (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => navigator.pop()}
-            >
+      <TopAppBar
+        sx={props.barSx}
+        leading={
+          route.isFirst ? null : (
+            <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
               <ArrowBack />
             </IconButton>
-          )}
-          {props.icon}
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 600 }} noWrap>
-            {props.title}
-          </Typography>
-          {props.actions}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+        icon={props.icon}
+        title={props.title}
+        actions={props.actions}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {props.children}
       </Box>

@@ -2,9 +2,12 @@ import { App } from '@capacitor/app';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { createLogger } from '@/lib/logger';
 import { errorText } from '../errors';
-import type { StatusBarStyle, SystemUi } from './definitions';
+import { STATUS_BAR_HEIGHT_PROPERTY, type StatusBarStyle, type SystemUi } from './definitions';
 
 const log = createLogger('SystemUi');
+
+/** The Android status bar's height in CSS pixels (24 dp on the terminals, which have no notch). */
+export const ANDROID_STATUS_BAR_HEIGHT = '24px';
 
 /** The parts of the status-bar and app plugins this service uses. */
 export interface StatusBarLike {
@@ -15,6 +18,14 @@ export interface StatusBarLike {
 }
 export interface AppLike {
   exitApp(): Promise<void>;
+}
+
+/** The web view reports no inset for a bar drawn over it: screens pad by this property instead. */
+function markStatusBarHeight(overlaid: boolean): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement.style;
+  if (overlaid) root.setProperty(STATUS_BAR_HEIGHT_PROPERTY, ANDROID_STATUS_BAR_HEIGHT);
+  else root.removeProperty(STATUS_BAR_HEIGHT_PROPERTY);
 }
 
 export class SystemUiNative implements SystemUi {
@@ -31,6 +42,7 @@ export class SystemUiNative implements SystemUi {
   async setStatusBarStyle(style: StatusBarStyle): Promise<void> {
     await this.quietly('set the status bar', async () => {
       await this.statusBar.setOverlaysWebView({ overlay: style.transparent });
+      markStatusBarHeight(style.transparent);
       if (style.transparent) await this.statusBar.setBackgroundColor({ color: '#00000000' });
       // The plugin names styles after the background: its "Light" style has dark icons.
       await this.statusBar.setStyle({ style: style.darkIcons ? Style.Light : Style.Dark });

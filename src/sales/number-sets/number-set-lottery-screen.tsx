@@ -8,14 +8,14 @@ import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import Refresh from '@mui/icons-material/Refresh';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import Star from '@mui/icons-material/Star';
-import TrackChanges from '@mui/icons-material/TrackChanges';
 import Whatshot from '@mui/icons-material/Whatshot';
-import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { createSvgIcon } from '@mui/material/utils';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TopAppBar } from '@/core/theme/app-bar';
 import { ApiService } from '@/api/api-service';
 import { toMessage } from '@/api/errors';
 import { UserController } from '@/controllers/user-controller';
@@ -41,13 +41,25 @@ interface CardLook {
 
 const iconSx = { fontSize: 26, color: '#FFFFFF' } as const;
 
+/** A crown of five points on its band (the icon set has none). */
+const Crown = createSvgIcon(
+  <path d="M2 7l5 4.5L12 4l5 7.5L22 7l-2 10H4L2 7zm2 12h16v2H4v-2z" />,
+  'Crown',
+);
+
+/** A target with an arrow in its centre (the icon set has only the plain target). */
+const TargetArrow = createSvgIcon(
+  <path d="M12 3a9 9 0 1 0 9 9h-2a7 7 0 1 1-7-7V3zm0 4a5 5 0 1 0 5 5h-2a3 3 0 1 1-3-3V7zm-.5 4.5l6-6 1 1-6 6-1-1zM16 3h5v5l-5-5z" />,
+  'TargetArrow',
+);
+
 /** The six looks the cards take in turn. */
 const LOOKS: readonly CardLook[] = [
   { colors: ['#14B8A6', '#0F5F5A'], icon: <Diamond sx={iconSx} /> },
   { colors: ['#8B5CF6', '#4C1D95'], icon: <Star sx={iconSx} /> },
   { colors: ['#F87171', '#991B1B'], icon: <Whatshot sx={iconSx} /> },
-  { colors: ['#FBBF24', '#EA580C'], icon: <WorkspacePremium sx={iconSx} /> },
-  { colors: ['#2E8B57', '#1E3A8A'], icon: <TrackChanges sx={iconSx} /> },
+  { colors: ['#FBBF24', '#EA580C'], icon: <Crown sx={iconSx} /> },
+  { colors: ['#2E8B57', '#1E3A8A'], icon: <TargetArrow sx={iconSx} /> },
   { colors: ['#EC4899', '#A21CAF'], icon: <AutoAwesome sx={iconSx} /> },
 ];
 
@@ -307,15 +319,19 @@ export function NumberSetLotteryScreen() {
       data-screen="NumberSetLotteryScreen"
       style={{ background: theme.palette.background.default, color: theme.palette.text.primary }}
     >
-      <header className={styles.bar}>
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} color="inherit">
-          <ArrowBack />
-        </IconButton>
-        <h1 className={styles.title}>Inst. Play</h1>
-        <IconButton aria-label="Refresh" onClick={() => void loadTemplates()} color="inherit">
-          <Refresh />
-        </IconButton>
-      </header>
+      <TopAppBar
+        leading={
+          <IconButton aria-label="Back" onClick={() => navigator.pop()} color="inherit">
+            <ArrowBack />
+          </IconButton>
+        }
+        title="Inst. Play"
+        actions={
+          <IconButton aria-label="Refresh" onClick={() => void loadTemplates()} color="inherit">
+            <Refresh />
+          </IconButton>
+        }
+      />
       <main className={styles.body}>{body}</main>
     </div>
   );
