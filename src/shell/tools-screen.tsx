@@ -4,8 +4,8 @@ import BarChart from '@mui/icons-material/BarChart';
 import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import History from '@mui/icons-material/History';
+import Insights from '@mui/icons-material/Insights';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import QueryStats from '@mui/icons-material/QueryStats';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -106,7 +106,7 @@ export function ToolsScreen(props: ToolsScreenProps) {
     },
     {
       label: 'Claim History',
-      icon: <QueryStats sx={iconSx} />,
+      icon: <Insights sx={iconSx} />,
       onTap: props.onClaimHistory,
       colors: ['#FF6B6B', '#CC3B3B'],
     },
