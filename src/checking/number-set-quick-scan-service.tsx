@@ -16,14 +16,17 @@ import { showDialog, type DialogHandle } from '@/kit/dialogs';
 import { registry } from '@/kit/registry';
 import { localServerTimeText } from '@/lib/dates';
 import { formatAmount } from '@/lib/numbers';
-import type {
-  NumberSetCell,
+import {
   NumberSetClaimResponse,
-  NumberSetScanResponse,
+  type NumberSetCell,
+  type NumberSetScanResponse,
 } from '@/models/number-set';
+import type { NumberSetVoucher } from '@/printing/documents/number-set-voucher';
+import { claimedByOwnShop, wasRefused } from './claim-recheck';
 import { openScanEntry } from './qr-scanner-service';
 import { showSpinner } from './draw-result/spinner';
 import { afterNextFrame } from './next-frame';
+import { offerReprint } from './reprint-prompt';
 
 /**
  * A claim time as the result dialog shows it: a time with a zone on the device's clock; "T"
@@ -293,14 +296,14 @@ export class NumberSetQuickScanService {
     dialog.close();
     const loading = showSpinner();
     try {
-      const reply = await this.api.claimNumberSet(scan.data.orderId, token);
+      const outcome = await this.claimOnce(scan.data.orderId, token);
       loading.close();
-      if (!reply.success) {
-        CustomSnackBar.error(reply.message, { title: 'Claim Failed' });
+      if (typeof outcome === 'string') {
+        CustomSnackBar.error(outcome, { title: 'Claim Failed' });
         return;
       }
-      CustomSnackBar.success(reply.message);
-      await this.printClaimReceipt(reply, scan);
+      CustomSnackBar.success(outcome.message);
+      await this.printClaimReceipt(outcome, scan);
     } catch (error) {
       loading.close();
       CustomSnackBar.error(toMessage(error), { title: 'Claim Failed' });
@@ -309,26 +312,92 @@ export class NumberSetQuickScanService {
     }
   }
 
-  /** Builds the gift voucher and hands it to the system print dialog. */
+  /**
+   * Claims the set: the claim reply, or the text of a refusal. A refused claim is checked once
+   * more, and counts as done when the set shows claimed by the agent's own shop (an earlier
+   * request of this claim whose reply was lost); its amount and time then come from that check.
+   */
+  private async claimOnce(
+    orderId: string,
+    token: string,
+  ): Promise<NumberSetClaimResponse | string> {
+    let refusal: string;
+    try {
+      const reply = await this.api.claimNumberSet(orderId, token);
+      if (reply.success) return reply;
+      refusal = reply.message;
+    } catch (error) {
+      if (!wasRefused(error)) throw error;
+      refusal = toMessage(error);
+    }
+    let check: NumberSetScanResponse | undefined;
+    const ownClaim = await claimedByOwnShop(async () => {
+      check = await this.api.scanNumberSet(orderId, token);
+      return check.alreadyClaimed || check.data.claimStatus === 1 ? check.claimedBy : null;
+    });
+    if (!ownClaim || !check) return refusal;
+    return new NumberSetClaimResponse({
+      success: true,
+      message: OWN_CLAIM_MESSAGE,
+      claimedAmount: check.data.winAmount,
+      claimedAt: check.claimedAt ?? '',
+    });
+  }
+
+  /**
+   * Builds the gift voucher and hands it to the system print dialog. When that fails, the
+   * failure is shown with the offer to print the same voucher again.
+   */
   async printClaimReceipt(
     claim: NumberSetClaimResponse,
     scan: NumberSetScanResponse,
   ): Promise<void> {
+    const document = voucherDocument({
+      orderId: scan.data.orderId,
+      claimedAmount: claim.claimedAmount,
+      claimedAt: claim.claimedAt,
+      agentName: this.userController?.user?.name ?? '',
+      // A reprint carries the time of the first attempt.
+      printedAt: new Date(),
+    });
+    const print = async () => {
+      const [{ numberSetVoucherName }, { printWithSystemDialog }] = await Promise.all([
+        import('@/printing/documents/number-set-voucher'),
+        import('@/printing/print-chain'),
+      ]);
+      await printWithSystemDialog(await document(), numberSetVoucherName(scan.data.orderId));
+      return true;
+    };
     try {
-      const [{ buildNumberSetVoucher, numberSetVoucherName }, { printWithSystemDialog }] =
-        await Promise.all([
-          import('@/printing/documents/number-set-voucher'),
-          import('@/printing/print-chain'),
-        ]);
-      const pdf = await buildNumberSetVoucher({
-        orderId: scan.data.orderId,
-        claimedAmount: claim.claimedAmount,
-        claimedAt: claim.claimedAt,
-        agentName: this.userController?.user?.name ?? '',
-      });
-      await printWithSystemDialog(pdf, numberSetVoucherName(scan.data.orderId));
+      await print();
     } catch (error) {
-      CustomSnackBar.error(`Print failed: ${errorText(error)}`, { title: 'Printing' });
+      offerReprint({
+        title: 'Printing',
+        message: printFailureText(error),
+        reprint: print,
+        failureText: printFailureText,
+      });
     }
   }
+}
+
+/** The message of a claim found done by this shop on a second look. */
+const OWN_CLAIM_MESSAGE = 'Prize claimed successfully';
+
+function printFailureText(error: unknown): string {
+  return `Print failed: ${errorText(error)}`;
+}
+
+/** The voucher, built on first use and printed as the same bytes on every reprint. */
+function voucherDocument(fields: NumberSetVoucher): () => Promise<Uint8Array> {
+  let built: Promise<Uint8Array> | undefined;
+  return () => {
+    built ??= import('@/printing/documents/number-set-voucher')
+      .then((voucher) => voucher.buildNumberSetVoucher(fields))
+      .catch((error: unknown) => {
+        built = undefined;
+        throw error;
+      });
+    return built;
+  };
 }

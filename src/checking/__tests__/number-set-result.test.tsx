@@ -167,6 +167,7 @@ describe('the number-set claim', () => {
       claimedAmount: 50,
       claimedAt: '2025-03-05 14:07',
       agentName: 'Amal Rahman',
+      printedAt: expect.any(Date),
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('origin')).toBeInTheDocument();
@@ -180,6 +181,7 @@ describe('the number-set claim', () => {
         jsonReply(400, { success: false, message: 'Already paid' }),
         seen,
       ),
+      answer('GET', '/number-sets/scan/NS-1', jsonReply(404, { success: false })),
     );
     await showSet(scanReply(WINNING));
     await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
@@ -189,7 +191,7 @@ describe('the number-set claim', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('keeps the claim when the voucher cannot be printed', async () => {
+  it('keeps the claim when the voucher cannot be printed, and REPRINT prints the same voucher', async () => {
     server.use(
       answer(
         'POST',
@@ -200,13 +202,68 @@ describe('the number-set claim', () => {
     );
     fakes.printDialog.error = new Error('no print service');
     await showSet(scanReply(WINNING));
-    const errors = vi.spyOn(CustomSnackBar, 'error');
     await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
-    // The error waits behind the success snack bar.
-    await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('Print failed: no print service', { title: 'Printing' }),
-    );
+    const prompt = await screen.findByRole('dialog', { name: 'Printing' });
+    expect(within(prompt).getByRole('alert')).toHaveTextContent('Print failed: no print service');
     expect(screen.getByText('Claimed')).toBeInTheDocument();
+    expect(fakes.printDialog.printed).toHaveLength(0);
+
+    fakes.printDialog.error = undefined;
+    await userEvent.click(within(prompt).getByRole('button', { name: 'REPRINT' }));
+    await waitFor(() =>
+      expect(fakes.printDialog.names).toEqual(['ZORVANS_NumberSet_Claim_NS-1.pdf']),
+    );
+    expect(voucher.build).toHaveBeenCalledTimes(1);
+    expect(fakes.printDialog.printed[0]!.bytes).toEqual(new Uint8Array([37, 80, 68, 70]));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(seen).toHaveLength(1);
+  });
+
+  describe('a refused claim is checked once more', () => {
+    const refused = jsonReply(409, {
+      success: false,
+      already_claimed: true,
+      message: 'This number set has already been claimed',
+    });
+    const checkReply = (claimedBy: string) =>
+      jsonReply(200, {
+        success: true,
+        already_claimed: true,
+        claimed_at: '2025-03-05 14:07',
+        claimed_by: claimedBy,
+        data: { order_id: 'NS-1', ...WINNING, claim_status: 1 },
+      });
+
+    it('claimed by this shop: the success path and one voucher', async () => {
+      const checks: SeenRequest[] = [];
+      server.use(
+        answer('POST', '/number-sets/claim', refused, seen),
+        answer('GET', '/number-sets/scan/NS-1', checkReply('Corner Shop'), checks),
+      );
+      await showSet(scanReply(WINNING));
+      await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
+      await waitFor(() =>
+        expect(fakes.printDialog.names).toEqual(['ZORVANS_NumberSet_Claim_NS-1.pdf']),
+      );
+      expect(checks).toHaveLength(1);
+      expect(screen.getByText('Success')).toBeInTheDocument();
+      expect(screen.queryByText('Claim Failed')).toBeNull();
+      expect(voucher.build).toHaveBeenCalledWith(
+        expect.objectContaining({ claimedAmount: 50, claimedAt: '2025-03-05 14:07' }),
+      );
+    });
+
+    it('claimed by another shop: "Claim Failed" with the refusal, nothing printed', async () => {
+      server.use(
+        answer('POST', '/number-sets/claim', refused, seen),
+        answer('GET', '/number-sets/scan/NS-1', checkReply('Sunrise Mart')),
+      );
+      await showSet(scanReply(WINNING));
+      await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
+      expect(await screen.findByText('Claim Failed')).toBeInTheDocument();
+      expect(screen.getByText('This number set has already been claimed')).toBeInTheDocument();
+      expect(fakes.printDialog.printed).toHaveLength(0);
+    });
   });
 
   it('does nothing without a token', async () => {
