@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { closeAllSnackBars } from '@/kit/snack-bar';
 import { parseJson } from '@/lib/json';
 import { NumberSetScanResponse } from '@/models/number-set';
