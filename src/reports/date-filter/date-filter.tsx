@@ -1,4 +1,5 @@
 import AccessTime from '@mui/icons-material/AccessTime';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import EventAvailable from '@mui/icons-material/EventAvailable';
 import Box from '@mui/material/Box';
@@ -50,7 +51,14 @@ function ListSelect(props: {
       value={value}
       onChange={(event) => props.onChoose(list, event.target.value)}
       slotProps={{ select: { native: true } }}
-      sx={{ flex: props.flex ?? 1, minWidth: 0 }}
+      sx={{
+        flex: props.flex ?? 1,
+        minWidth: 0,
+        // Narrow side paddings and the arrow at the edge, so that every value (a year,
+        // "September") shows in full on a 360 px screen.
+        '& .MuiNativeSelect-select.MuiInputBase-input': { pl: 1, pr: '22px' },
+        '& .MuiNativeSelect-icon': { right: 0 },
+      }}
     >
       {options.map((option) => (
         <option key={option} value={option}>
@@ -162,6 +170,8 @@ export interface DateFilterCardProps {
   orderBounds?: boolean;
   /** The present moment (the clock when absent). */
   now?: Date;
+  /** Whether a calendar icon stands before "Today: ". */
+  todayIcon?: boolean;
 }
 
 /**
@@ -178,9 +188,20 @@ export function DateFilterCard(props: DateFilterCardProps) {
   };
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography sx={{ textAlign: 'center', fontWeight: 600, color: 'primary.main' }}>
-        {`Today: ${formatDate(today, 'MMM dd, yyyy')}`}
-      </Typography>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          color: 'primary.main',
+        }}
+      >
+        {props.todayIcon && <CalendarMonth fontSize="small" aria-hidden />}
+        <Typography
+          sx={{ fontWeight: 600 }}
+        >{`Today: ${formatDate(today, 'MMM dd, yyyy')}`}</Typography>
+      </Box>
       <DateFilterRow
         bound="from"
         value={range.from}

@@ -150,7 +150,8 @@ function ResultCard({ result, index }: { result: DrawResult; index: number }) {
       <Box
         role="list"
         aria-label={`${result.name} winning numbers`}
-        sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 1 }}
+        // Spread evenly on one row; only a row too long for the card wraps.
+        sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', rowGap: 1 }}
       >
         {numbers.map((text, position) => {
           const badge = victory ? victoryBadge(position, numbers.length) : null;

@@ -137,7 +137,12 @@ export function NumberSetQuickReportScreen() {
   const names = merchantNames();
   const totals = state.stats?.totals ?? null;
   const filter = (
-    <DateFilterCard variant="dateTime" range={state.range} onChange={(range) => void load(range)} />
+    <DateFilterCard
+      variant="dateTime"
+      todayIcon
+      range={state.range}
+      onChange={(range) => void load(range)}
+    />
   );
 
   return (
