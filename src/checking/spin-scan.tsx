@@ -23,7 +23,9 @@ import { formatAmount } from '@/lib/numbers';
 import type { SpinScanResponse } from '@/models/spin';
 import type { QRScannerService } from './qr-scanner-service';
 import { showSpinner } from './draw-result/spinner';
+import { claimedByOwnShop } from './claim-recheck';
 import { afterNextFrame } from './next-frame';
+import { offerReprint } from './reprint-prompt';
 
 const log = createLogger('SpinScan');
 
@@ -177,22 +179,18 @@ async function claimSpin(
   const spinner = showSpinner();
   try {
     const reply = await service.api.claimSpinRecord(id, token);
+    // A refusal as claimed may be the resend of this claim whose reply was lost: when the
+    // spin shows claimed by this shop now, the claim is done.
+    const prize = reply.success
+      ? reply.prizeAmount
+      : reply.alreadyClaimed
+        ? await ownClaimPrize(service, id, token)
+        : null;
     spinner.close();
-    if (reply.success) {
-      CustomSnackBar.success(`Prize of ${formatAmount(reply.prizeAmount)} AED claimed!`);
+    if (prize !== null) {
+      CustomSnackBar.success(`Prize of ${formatAmount(prize)} AED claimed!`);
       await SpinLocalStorageService.instance.markClaimed(id);
-      try {
-        const { SpinClaimPrinter } = await import('@/printing/documents/spin-claim-receipt');
-        await SpinClaimPrinter.printClaimReceipt(
-          spin.buyerName,
-          new Date(),
-          claimantShop(),
-          reply.prizeAmount,
-        );
-      } catch (error) {
-        // The prize stays paid: the server and the local history both know it.
-        log.warn(`The spin claim receipt was not printed: ${String(error)}`);
-      }
+      await printSpinReceipt(spin.buyerName, new Date(), claimantShop(), prize);
       return;
     }
     if (reply.alreadyClaimed) {
@@ -204,6 +202,54 @@ async function claimSpin(
     spinner.close();
     CustomSnackBar.error(toMessage(error), { title: 'Claim Failed' });
   }
+}
+
+/** The prize of the spin when it shows claimed by this agent's shop now; otherwise null. */
+async function ownClaimPrize(
+  service: QRScannerService,
+  id: number,
+  token: string,
+): Promise<number | null> {
+  let prize = 0;
+  const own = await claimedByOwnShop(async () => {
+    const check = await service.api.scanSpinRecord(id, token);
+    prize = check.prizeAmount;
+    return check.alreadyClaimed ? check.claimedByShop : null;
+  });
+  return own ? prize : null;
+}
+
+/**
+ * Prints the spin claim receipt on the built-in printer. When it cannot be printed, the
+ * failure is shown with the offer to print the same receipt again; the claim stands.
+ */
+async function printSpinReceipt(
+  buyerName: string,
+  claimedAt: Date,
+  shop: string,
+  prize: number,
+): Promise<void> {
+  const print = async () => {
+    const { SpinClaimPrinter } = await import('@/printing/documents/spin-claim-receipt');
+    await SpinClaimPrinter.printClaimReceipt(buyerName, claimedAt, shop, prize);
+    return true;
+  };
+  try {
+    await print();
+  } catch (error) {
+    // The prize stays paid: the server and the local history both know it.
+    log.warn(`The spin claim receipt was not printed: ${String(error)}`);
+    offerReprint({
+      title: 'Printing',
+      message: printFailureText(error),
+      reprint: print,
+      failureText: printFailureText,
+    });
+  }
+}
+
+function printFailureText(error: unknown): string {
+  return `Print failed: ${toMessage(error)}`;
 }
 
 /**

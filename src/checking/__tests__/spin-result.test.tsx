@@ -162,6 +162,36 @@ describe('the spin-and-win claim', () => {
     await waitFor(() => expect(receipt.print).toHaveBeenCalled());
     expect(receipt.print.mock.calls[0]![2]).toBe('');
     expect(screen.queryByText('Claim Failed')).toBeNull();
+
+    // REPRINT sends the same receipt again, once.
+    const prompt = await screen.findByRole('dialog', { name: 'Printing' });
+    expect(within(prompt).getByRole('alert')).toHaveTextContent('Print failed: no printer');
+    receipt.print.mockResolvedValue(undefined);
+    await userEvent.click(within(prompt).getByRole('button', { name: 'REPRINT' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Printing' })).toBeNull());
+    expect(receipt.print).toHaveBeenCalledTimes(2);
+    expect(receipt.print.mock.calls[1]).toEqual(receipt.print.mock.calls[0]);
+  });
+
+  it('a refusal as claimed by this shop (its own lost claim) is a claim, with its receipt', async () => {
+    let checks = 0;
+    server.use(
+      answer('GET', '/spin-and-win/scan/42', () =>
+        jsonReply(
+          200,
+          checks++ === 0
+            ? WINNING_SPIN
+            : { ...WINNING_SPIN, already_claimed: true, claimed_by_shop: 'Corner Shop' },
+        ),
+      ),
+      spinClaim({ success: false, already_claimed: true, claimed_by_shop: 'Corner Shop' }, 409),
+    );
+    await showSpin();
+    await userEvent.click(screen.getByRole('button', { name: 'Claim Prize' }));
+    expect(await screen.findByText('Prize of 12.50 AED claimed!')).toBeInTheDocument();
+    await waitFor(() => expect(receipt.print).toHaveBeenCalledTimes(1));
+    expect(checks).toBe(2);
+    expect(receipt.print.mock.calls[0]![3]).toBe(12.5);
   });
 
   it.each([
