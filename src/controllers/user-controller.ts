@@ -61,11 +61,18 @@ export class UserController {
       expiration: Date.now() + LOGIN_VALIDITY_MS,
       token,
     });
-    return this.enqueue('write', () => this.storage.write(USER_DATA_KEY, record));
+    return this.enqueue('write', () => this.storage.write(USER_DATA_KEY, record)).then(
+      () => undefined,
+    );
   }
 
-  /** Logs out: forgets the user and the token and removes the login record. */
+  /** Logs out: forgets the user and the token and removes the login record. Never rejects. */
   clearUser(): Promise<void> {
+    return this.clearUserChecked().then(() => undefined);
+  }
+
+  /** `clearUser`, resolving whether the login record was removed (false when that failed). */
+  clearUserChecked(): Promise<boolean> {
     this.user = null;
     this.token = null;
     return this.enqueue('remove', () => this.storage.remove(USER_DATA_KEY));
@@ -108,13 +115,17 @@ export class UserController {
     });
   }
 
-  private enqueue(what: string, step: () => Promise<void>): Promise<void> {
-    const run = this.storageQueue.then(step).catch((error: unknown) => {
-      log.warn(
-        `the login record could not be ${what === 'write' ? 'written' : 'removed'}: ${describe(error)}`,
-      );
-    });
-    this.storageQueue = run;
+  private enqueue(what: string, step: () => Promise<void>): Promise<boolean> {
+    const run = this.storageQueue.then(step).then(
+      () => true,
+      (error: unknown) => {
+        log.warn(
+          `the login record could not be ${what === 'write' ? 'written' : 'removed'}: ${describe(error)}`,
+        );
+        return false;
+      },
+    );
+    this.storageQueue = run.then(() => undefined);
     return run;
   }
 }

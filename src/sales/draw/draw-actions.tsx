@@ -99,16 +99,16 @@ export async function logoutFromLotteryList(): Promise<void> {
     told = false;
   }
   // The record's removal starts and the stack is replaced in the same turn, so a home that
-  // follows the login never shows in between.
-  const cleared = users.clearUser();
+  // follows the login never shows in between; the text waits for the removal's outcome.
+  const cleared = users.clearUserChecked();
   loading.close();
+  toLogin();
+  const complete = (await cleared) && told;
   showSnackBar({
     title: 'Logged Out',
-    message: told ? 'You have been successfully logged out' : 'You have been logged out',
+    message: complete ? 'You have been successfully logged out' : 'You have been logged out',
     background: alpha(currentAppTheme().palette.primary.main, 0.8),
     color: WHITE,
     durationMs: 2000,
   });
-  toLogin();
-  await cleared.catch((error: unknown) => log.error('Clearing the login record failed', error));
 }

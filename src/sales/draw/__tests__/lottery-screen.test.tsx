@@ -6,6 +6,7 @@ import type { UserController } from '@/controllers/user-controller';
 import { navigator } from '@/kit/navigation';
 import { clearRoutes, registerRoute } from '@/kit/routes';
 import { formatDate } from '@/lib/dates';
+import type { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { deferred } from '@/testing/fakes';
 import {
   answer,
@@ -262,6 +263,22 @@ describe('lottery list', () => {
       'Logged OutYou have been logged out',
     );
     await waitFor(() => expect(users.user).toBeNull());
+  });
+
+  it('says "You have been logged out" when the login record cannot be cleared', async () => {
+    const user = userEvent.setup();
+    server.use(lotteriesOf({ name: 'Lucky' }), answer('POST', '/logout', jsonReply(200, {})));
+    const storage = (users as unknown as { storage: FakeProtectedStorage }).storage;
+    vi.spyOn(storage, 'remove').mockRejectedValue(new Error('storage locked'));
+    await openList();
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Logout' }));
+    await user.click(await screen.findByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Logged OutYou have been logged out',
+    );
+    expect(users.user).toBeNull();
   });
 
   it('opens the sales report from the menu and refreshes from the top bar', async () => {
