@@ -6,6 +6,8 @@ test.use({ viewport: { width: 360, height: 640 } });
 
 /** Opens the scanner from the dashboard's scan button. */
 async function openScanner(page: Page) {
+  // The login's snack bar goes first: it would lie over the sheet, and others wait behind it.
+  await expect(page.getByText('Login successful!')).toHaveCount(0, { timeout: 10_000 });
   // The scan button pulses without end: it is never still long enough for a pointer click.
   await page.getByRole('button', { name: 'Scan', exact: true }).dispatchEvent('click');
   await expect(page.getByRole('heading', { name: 'Scan ticket' })).toBeVisible();
@@ -87,6 +89,16 @@ test('with the camera refused, the scanner sheet opens without it and a typed or
   page,
   watch,
 }) => {
+  // The browser refuses the camera, as after the agent said no.
+  await page.addInitScript(() => {
+    const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === ('camera' as PermissionName)
+        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+        : query(descriptor);
+  });
   await logIn(page);
   await page.request.delete(`${SERVER}/__control/requests`);
   await openScanner(page);
