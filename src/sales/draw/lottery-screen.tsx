@@ -9,7 +9,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { BarLogo } from '@/kit/bar-logo';
 import { navigator } from '@/kit/navigation';
@@ -166,47 +166,12 @@ function EmptyView({
   );
 }
 
-const Body = observer(function Body({ lotteries }: { lotteries: LotteryController }) {
+/** The page of the open lotteries: the head with the carousel, the buttons and one section each. */
+function LotteryPage({ lotteries, open }: { lotteries: LotteryController; open: Lottery[] }) {
   const gradient = useGradient();
-  const refresh = () => void lotteries.fetchLotteries();
   const play = () => void playLotteries(lotteries);
-
-  if (lotteries.isLoading) {
-    return (
-      <div className={styles.centre}>
-        <CircularProgress aria-label="Loading" />
-      </div>
-    );
-  }
-  if (lotteries.errorMessage !== '') {
-    return (
-      <div className={styles.centre}>
-        <p className={styles.errorText}>Error: {lotteries.errorMessage}</p>
-        <Button variant="contained" onClick={refresh}>
-          Retry
-        </Button>
-      </div>
-    );
-  }
-  const open = openLotteries(lotteries.lotteries);
   const first = open[0];
-  if (!first) {
-    return lotteries.lotteries.length > 0 ? (
-      <EmptyView
-        title="All Lotteries Expired"
-        text="All current lottery draws have ended. New tickets will be available soon."
-        withHistory={false}
-        onRefresh={refresh}
-      />
-    ) : (
-      <EmptyView
-        title="No Active Tickets"
-        text="There are currently no active tickets. Please check back later for new draws."
-        withHistory
-        onRefresh={refresh}
-      />
-    );
-  }
+  if (!first) return null;
   return (
     <>
       <div className={styles.head} style={{ background: gradient }}>
@@ -233,6 +198,67 @@ const Body = observer(function Body({ lotteries }: { lotteries: LotteryControlle
       <div className={styles.tail} />
     </>
   );
+}
+
+/**
+ * What the list shows for the controller's state. A reload shows the spinner over the page
+ * of the lotteries it had: the page stays built underneath (its carousel keeps its banners
+ * and its page, the prize panels stay as they were) and comes back with the new list.
+ */
+const Body = observer(function Body({ lotteries }: { lotteries: LotteryController }) {
+  const refresh = () => void lotteries.fetchLotteries();
+  const loading = lotteries.isLoading;
+  const open = openLotteries(lotteries.lotteries);
+  const failed = !loading && lotteries.errorMessage !== '';
+
+  let view: ReactNode = null;
+  if (loading) {
+    view = (
+      <div className={styles.cover}>
+        <CircularProgress aria-label="Loading" />
+      </div>
+    );
+  } else if (failed) {
+    view = (
+      <div className={styles.centre}>
+        <p className={styles.errorText}>Error: {lotteries.errorMessage}</p>
+        <Button variant="contained" onClick={refresh}>
+          Retry
+        </Button>
+      </div>
+    );
+  } else if (open.length === 0) {
+    view =
+      lotteries.lotteries.length > 0 ? (
+        <EmptyView
+          title="All Lotteries Expired"
+          text="All current lottery draws have ended. New tickets will be available soon."
+          withHistory={false}
+          onRefresh={refresh}
+        />
+      ) : (
+        <EmptyView
+          title="No Active Tickets"
+          text="There are currently no active tickets. Please check back later for new draws."
+          withHistory
+          onRefresh={refresh}
+        />
+      );
+  }
+  return (
+    <>
+      {view}
+      {!failed && open.length > 0 && (
+        <div
+          className={loading ? styles.pageUnderCover : undefined}
+          aria-hidden={loading || undefined}
+          inert={loading || undefined}
+        >
+          <LotteryPage lotteries={lotteries} open={open} />
+        </div>
+      )}
+    </>
+  );
 });
 
 /**
@@ -249,9 +275,11 @@ export function LotteryScreen() {
       style={{ background: theme.palette.background.default, color: theme.palette.text.primary }}
     >
       <TopBar lotteries={lotteries} />
-      <main className={styles.body}>
-        <Body lotteries={lotteries} />
-      </main>
+      <div className={styles.bodyFrame}>
+        <main className={styles.body}>
+          <Body lotteries={lotteries} />
+        </main>
+      </div>
     </div>
   );
 }

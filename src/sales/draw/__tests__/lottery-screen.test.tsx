@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -291,6 +291,51 @@ describe('lottery list', () => {
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Report' }));
     expect(stackNames()).toEqual([undefined, 'SalesReportScreen']);
+  });
+
+  it('a refresh keeps the carousel with its banners and page, and the open prize panels', async () => {
+    const user = userEvent.setup();
+    const bannerRequests: SeenRequest[] = [];
+    const lotteryRequests: SeenRequest[] = [];
+    const reload = deferred<void>();
+    server.use(
+      answer(
+        'GET',
+        '/lotteries',
+        async () => {
+          if (lotteryRequests.length > 1) await reload.promise;
+          return jsonReply(200, {
+            lotteries: [lotteryJson({ name: 'Lucky', straight_rewards: { '4': '500' } })],
+          });
+        },
+        lotteryRequests,
+      ),
+      imageHost('https://img.test/*'),
+      bannersAre([{ id: 1, image: 'https://img.test/a.png', status: 1 }], bannerRequests),
+    );
+    await openList();
+    const carousel = await screen.findByRole('region', { name: 'Banners' });
+    fireEvent.pointerDown(carousel, { clientX: 200 });
+    fireEvent.pointerMove(carousel, { clientX: 100 });
+    fireEvent.pointerUp(carousel, { clientX: 100 });
+    const shownPage = () => carousel.querySelector('[data-page]')?.getAttribute('data-page');
+    expect(shownPage()).toBe('1');
+    await user.click(screen.getByRole('button', { name: 'Prize Details' }));
+
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Play Now' })).toBeNull();
+    await act(async () => reload.resolve());
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
+
+    expect(lotteryRequests).toHaveLength(2);
+    expect(bannerRequests).toHaveLength(1);
+    expect(screen.getByRole('region', { name: 'Banners' })).toBe(carousel);
+    expect(shownPage()).toBe('1');
+    expect(screen.getByRole('button', { name: 'Prize Details' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
   });
 
   it('stops its countdown and carousel when it leaves the screen', async () => {
