@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   addFault,
   expect,
@@ -8,9 +9,12 @@ import {
   refuseNextSale,
   saleForms,
   screenOf,
+  serverRequests,
   SERVER,
   test,
 } from './fixtures';
+
+test.use({ viewport: { width: 360, height: 640 } });
 
 test('sells a two-row ticket, resumes it after a failed row and prints one receipt', async ({
   page,
@@ -88,4 +92,155 @@ test('sells a two-row ticket, resumes it after a failed row and prints one recei
     .map((row) => row.category);
   expect(rows).toEqual([0, 4]);
   expect(watch.consoleErrors.filter((line) => !line.includes('503'))).toEqual([]);
+});
+
+/** Logs in and opens the picker of "Daily Straight 3" (lottery 1) with three quick-picked rows. */
+async function pickerWithThreeRows(page: Page) {
+  await logIn(page, '/?e2e');
+  await screenOf(page, 'AnimatedHomeScreen')
+    .getByRole('button', { name: /^Play 5 AED/ })
+    .click();
+  await page.getByRole('button', { name: 'Play Daily Straight 3' }).click();
+  const picker = screenOf(page, 'LotteryNumberSelectionScreen');
+  await expect(picker).toBeVisible();
+  await picker.getByRole('button', { name: 'Add row' }).click();
+  await picker.getByRole('button', { name: 'Add row' }).click();
+  await picker.getByRole('button', { name: /Auto All/ }).click();
+  return picker;
+}
+
+/** The numbers of row n as the picker shows them ("3,0,7"). */
+async function rowNumbers(picker: ReturnType<typeof screenOf>, n: number): Promise<string> {
+  const slots = picker.getByRole('button', { name: new RegExp(`^Row ${n} slot`) });
+  return (await slots.allTextContents()).join(',');
+}
+
+/** The rows the server recorded (answered 200), as "receipt id: numbers", in order. */
+async function recordedRows(page: Page): Promise<string[]> {
+  return (await serverRequests(page))
+    .filter((request) => request.path === '/api/buy-ticket' && request.status === 200)
+    .map((request) => Object.fromEntries(request.form ?? []))
+    .map((form) => `${form['uniqueID']}: ${form['selected_numbers']}`);
+}
+
+/** The receipt ids the QR codes of the printed receipts carry, in print order. */
+async function printedReceiptIds(page: Page): Promise<string[]> {
+  const ids = [];
+  for (const image of await printedImages(page)) {
+    ids.push((JSON.parse((await qrOf(image)) ?? 'null') as { receipt_id: string }).receipt_id);
+  }
+  return ids;
+}
+
+test.describe('a ticket that stops part-way', () => {
+  test('a lost reply on row 2 of 3: the count of rows sold, then PRINT sends rows 2 and 3 under the same id', async ({
+    page,
+    watch,
+  }) => {
+    const picker = await pickerWithThreeRows(page);
+    const rows = [
+      await rowNumbers(picker, 1),
+      await rowNumbers(picker, 2),
+      await rowNumbers(picker, 3),
+    ];
+    // Row 2's connection is cut every time (the browser itself may try it again once) until
+    // the agent has seen the failure.
+    await addFault(page, { method: 'POST', path: '/buy-ticket', drop: true, after: 1 });
+    await picker.getByRole('button', { name: 'PRINT (AED 15)' }).click();
+    await expect(page.getByText(/\(1 of 3 rows sold\)$/)).toBeVisible({ timeout: 10_000 });
+    await expect(screenOf(page, 'CheckoutScreen')).toHaveCount(0);
+    await watch.shot('row 2 lost, 1 of 3 rows sold');
+    expect((await page.request.delete(`${SERVER}/__control/faults`)).ok()).toBe(true);
+
+    await picker.getByRole('button', { name: 'PRINT (AED 15)' }).click();
+    await expect(picker).toHaveCount(0, { timeout: 30_000 });
+    const sent = await saleForms(page);
+    const id = sent[0]!['uniqueID']!;
+    // Every try went under the one receipt id; row 1 was never sent again.
+    expect(new Set(sent.map((form) => form['uniqueID']))).toEqual(new Set([id]));
+    const numbers = sent.map((form) => form['selected_numbers']);
+    expect(numbers.length).toBeGreaterThanOrEqual(4);
+    expect(numbers).toEqual([rows[0], ...numbers.slice(1, -1).map(() => rows[1]), rows[2]]);
+    expect(await recordedRows(page)).toEqual(rows.map((numbers) => `${id}: ${numbers}`));
+    expect(await printedReceiptIds(page)).toEqual([id]);
+  });
+
+  test('row 2 refused, then a row changed: row 1 prints alone, the rest is a new order', async ({
+    page,
+    watch,
+  }) => {
+    const picker = await pickerWithThreeRows(page);
+    const [row1, row2] = [await rowNumbers(picker, 1), await rowNumbers(picker, 2)];
+    await addFault(page, {
+      method: 'POST',
+      path: '/buy-ticket',
+      status: 503,
+      body: { message: 'Sales are paused for a moment' },
+      after: 1,
+      times: 1,
+    });
+    await picker.getByRole('button', { name: 'PRINT (AED 15)' }).click();
+    await expect(page.getByText('Sales are paused for a moment (1 of 3 rows sold)')).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(screenOf(page, 'CheckoutScreen')).toHaveCount(0);
+
+    // Changing row 3 ends the order: row 1's receipt prints with its preview.
+    await picker.getByRole('button', { name: 'Quick pick row 3' }).click();
+    await expect(page.getByText('Printing…')).toBeVisible();
+    await watch.shot('sold row printing');
+    await expect.poll(() => printedImages(page).then((images) => images.length)).toBe(1);
+    await expect(screenOf(page, 'CheckoutScreen')).toHaveCount(0, { timeout: 15_000 });
+    await expect(picker.getByRole('button', { name: /^Delete row/ })).toHaveCount(2);
+    expect(await rowNumbers(picker, 1)).toBe(row2);
+    const row3 = await rowNumbers(picker, 2);
+    await watch.shot('the rows left after the sold one');
+
+    await picker.getByRole('button', { name: 'PRINT (AED 10)' }).click();
+    await expect(picker).toHaveCount(0, { timeout: 30_000 });
+    const sent = await saleForms(page);
+    const [first, second] = [sent[0]!['uniqueID']!, sent[2]!['uniqueID']!];
+    expect(second).not.toBe(first);
+    expect(await recordedRows(page)).toEqual([
+      `${first}: ${row1}`,
+      `${second}: ${row2}`,
+      `${second}: ${row3}`,
+    ]);
+    expect(await printedReceiptIds(page)).toEqual([first, second]);
+  });
+
+  test('the draw closes after row 1 and the agent goes back: row 1 prints, nothing more is sent', async ({
+    page,
+    watch,
+  }) => {
+    const picker = await pickerWithThreeRows(page);
+    // Row 2 waits at the server while the draw closes.
+    await addFault(page, {
+      method: 'POST',
+      path: '/buy-ticket',
+      delayMs: 3000,
+      after: 1,
+      times: 1,
+    });
+    await picker.getByRole('button', { name: 'PRINT (AED 15)' }).click();
+    await expect.poll(async () => (await saleForms(page)).length, { intervals: [100] }).toBe(2);
+    const closed = await page.request.post(`${SERVER}/__control/draws/1/announce`, { data: {} });
+    expect(closed.ok()).toBe(true);
+    await expect(page.getByText('This lottery draw has ended (1 of 3 rows sold)')).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(screenOf(page, 'CheckoutScreen')).toHaveCount(0);
+
+    await picker.getByRole('button', { name: 'Back' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByText('Printing…')).toBeVisible();
+    await expect.poll(() => printedImages(page).then((images) => images.length)).toBe(1);
+    await expect(screenOf(page, 'CheckoutScreen')).toHaveCount(0, { timeout: 15_000 });
+    await expect(screenOf(page, 'LotteryCardsScreen')).toBeVisible();
+    await watch.shot('back on the cards after the sold row printed');
+    const sent = await saleForms(page);
+    expect(sent).toHaveLength(2);
+    expect(await printedReceiptIds(page)).toEqual([sent[0]!['uniqueID']]);
+    expect(await recordedRows(page)).toHaveLength(1);
+  });
 });
