@@ -8,11 +8,31 @@ import { useCanvasEnvironment, type CanvasEnvironment, type DrawingSurface } fro
 
 const require = createRequire(import.meta.url);
 
+/** A script face's file in its font package: the one file of the script's letters. */
+const noto = (pkg: string, subset: string, weight: 400 | 700) =>
+  `@fontsource/noto-sans-${pkg}/files/noto-sans-${pkg}-${subset}-${weight}-normal.woff`;
+
 const FILES: Record<PrintAssetName, string> = {
   'DejaVuSans.ttf': 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf',
   'DejaVuSans-Bold.ttf': 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf',
   'LiberationSans-Regular.ttf': 'pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf',
   'LiberationSans-Bold.ttf': 'pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf',
+  'NotoSansDevanagari-Regular.woff': noto('devanagari', 'devanagari', 400),
+  'NotoSansDevanagari-Bold.woff': noto('devanagari', 'devanagari', 700),
+  'NotoSansBengali-Regular.woff': noto('bengali', 'bengali', 400),
+  'NotoSansBengali-Bold.woff': noto('bengali', 'bengali', 700),
+  'NotoSansTamil-Regular.woff': noto('tamil', 'tamil', 400),
+  'NotoSansTamil-Bold.woff': noto('tamil', 'tamil', 700),
+  'NotoSansMalayalam-Regular.woff': noto('malayalam', 'malayalam', 400),
+  'NotoSansMalayalam-Bold.woff': noto('malayalam', 'malayalam', 700),
+  'NotoSansThai-Regular.woff': noto('thai', 'thai', 400),
+  'NotoSansThai-Bold.woff': noto('thai', 'thai', 700),
+  'NotoSansSC-Regular.woff': noto('sc', 'chinese-simplified', 400),
+  'NotoSansSC-Bold.woff': noto('sc', 'chinese-simplified', 700),
+  'NotoSansJP-Regular.woff': noto('jp', 'japanese', 400),
+  'NotoSansJP-Bold.woff': noto('jp', 'japanese', 700),
+  'NotoSansKR-Regular.woff': noto('kr', 'korean', 400),
+  'NotoSansKR-Bold.woff': noto('kr', 'korean', 700),
 };
 
 export const nodeCanvasEnvironment: CanvasEnvironment = {

@@ -14,9 +14,45 @@ describe('text runs', () => {
   it('sends only the words Helvetica cannot draw to the fallback font', () => {
     expect(textRuns('12:00 AM  →  11:59 PM')).toEqual([
       { text: '12:00 AM  ', fallback: false, rightToLeft: false },
-      { text: '→', fallback: true, rightToLeft: false },
+      { text: '→', fallback: true, font: 'Fallback', rightToLeft: false },
       { text: '  11:59 PM', fallback: false, rightToLeft: false },
     ]);
+  });
+
+  it.each([
+    // A word of a script face: its letters with their marks and joiners in that face.
+    [
+      'राम12',
+      [
+        ['राम', 'NotoSansDevanagari'],
+        ['12', undefined],
+      ],
+    ],
+    ['க்ஷ', [['க்ஷ', 'NotoSansTamil']]],
+    // Han characters follow the kana or Hangul of their word, else they are Chinese.
+    ['東京の店', [['東京の店', 'NotoSansJP']]],
+    ['東京', [['東京', 'NotoSansSC']]],
+    ['韓國어', [['韓國어', 'NotoSansKR']]],
+    // What lies between script letters goes to Helvetica when it can, else to the fallback font.
+    [
+      'ร้าน→A',
+      [
+        ['ร้าน', 'NotoSansThai'],
+        ['→A', 'Fallback'],
+      ],
+    ],
+    [
+      '北京-7号',
+      [
+        ['北京', 'NotoSansSC'],
+        ['-7', undefined],
+        ['号', 'NotoSansSC'],
+      ],
+    ],
+    // A word without script letters stays whole in the fallback font.
+    ['Łódź', [['Łódź', 'Fallback']]],
+  ])('sets the pieces of %j in their faces', (word, pieces) => {
+    expect(textRuns(word).map((run) => [run.text, run.font])).toEqual(pieces);
   });
 
   it.each([

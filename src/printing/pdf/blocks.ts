@@ -1,6 +1,6 @@
 import type { Content, ContentText, Margins } from 'pdfmake/interfaces';
 import { bytesToBase64 } from '@/platform/printer/base64';
-import { FALLBACK_FONT, textRuns } from './text-runs';
+import { textRuns } from './text-runs';
 
 /**
  * The building blocks of the printed pages. Each factory returns a fresh layout node: the
@@ -36,22 +36,22 @@ export interface TextStyle {
   margin?: Margins;
 }
 
-// The fallback font's shaper must not merge letters into ligatures: pdf viewers read a
-// right-to-left ligature back in the wrong order, and the texts must stay searchable.
+// The embedded fonts' shaper must not merge letters into Latin-style ligatures: pdf viewers
+// read a right-to-left ligature back in the wrong order, and the texts must stay searchable.
+// (The scripts' own conjuncts and vowel signs are shaped by their required features.)
 const FALLBACK_FEATURES = { liga: false, rlig: false, dlig: false, clig: false };
 
 /**
- * A text. Characters that Helvetica cannot encode are drawn with the embedded fallback
- * font; nothing is dropped for a missing glyph.
+ * A text. Characters that Helvetica cannot encode are drawn with an embedded font that has
+ * them; nothing is dropped for a missing glyph.
  */
 export function text(value: string, style: TextStyle = {}): PdfBlock {
   const runs = textRuns(String(value));
   const breakable = style.breakLongWords === true && !style.noWrap;
   const pieces = runs.flatMap((run): (string | ContentText)[] => {
-    if (run.fallback) {
-      return [
-        { text: run.text, font: FALLBACK_FONT, fontFeatures: FALLBACK_FEATURES } as ContentText,
-      ];
+    if (run.font) {
+      const piece = { text: run.text, font: run.font, fontFeatures: FALLBACK_FEATURES };
+      return [piece as unknown as ContentText];
     }
     return breakable ? breakLongWords(run.text) : [run.text];
   });
@@ -265,7 +265,7 @@ function framed(
   const cell = centredCell(child, width, height);
   if (!style) return placed(cell, width, align ?? 'center');
   const frame = { canvas: [{ ...shape, ...style }], relativePosition: { x: 0, y: 0 } };
-  return placed({ stack: [frame as Content, cell] }, width, align ?? 'center');
+  return placed({ stack: [frame as unknown as Content, cell] }, width, align ?? 'center');
 }
 
 export interface BoxOptions {

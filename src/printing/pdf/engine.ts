@@ -4,9 +4,10 @@ import pdfMakeModule from 'pdfmake/build/pdfmake';
 import helveticaModule from 'pdfmake/build/standard-fonts/Helvetica';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { PageFormat } from '../page-format';
-import { loadPrintAsset } from '../assets';
-import { FALLBACK_FONT } from './text-runs';
+import { loadPrintAsset, type PrintAssetName } from '../assets';
+import { FALLBACK_FONT, type EmbeddedFont } from './text-runs';
 import type { PdfBlock } from './blocks';
+import { isWoff, woffToSfnt } from './woff';
 
 interface PdfMakeLike {
   virtualfs: {
@@ -33,40 +34,71 @@ const STANDARD_FONTS = new Set([
 pdfMake.setUrlAccessPolicy(() => false);
 pdfMake.localAccessPolicy = (path) => STANDARD_FONTS.has(path);
 
-let fallbackReady: Promise<void> | undefined;
+/** The files of each embedded font, regular and bold. */
+const FONT_FILES: Record<EmbeddedFont, { normal: PrintAssetName; bold: PrintAssetName }> = {
+  [FALLBACK_FONT]: { normal: 'DejaVuSans.ttf', bold: 'DejaVuSans-Bold.ttf' },
+  NotoSansDevanagari: {
+    normal: 'NotoSansDevanagari-Regular.woff',
+    bold: 'NotoSansDevanagari-Bold.woff',
+  },
+  NotoSansBengali: { normal: 'NotoSansBengali-Regular.woff', bold: 'NotoSansBengali-Bold.woff' },
+  NotoSansTamil: { normal: 'NotoSansTamil-Regular.woff', bold: 'NotoSansTamil-Bold.woff' },
+  NotoSansMalayalam: {
+    normal: 'NotoSansMalayalam-Regular.woff',
+    bold: 'NotoSansMalayalam-Bold.woff',
+  },
+  NotoSansThai: { normal: 'NotoSansThai-Regular.woff', bold: 'NotoSansThai-Bold.woff' },
+  NotoSansSC: { normal: 'NotoSansSC-Regular.woff', bold: 'NotoSansSC-Bold.woff' },
+  NotoSansJP: { normal: 'NotoSansJP-Regular.woff', bold: 'NotoSansJP-Bold.woff' },
+  NotoSansKR: { normal: 'NotoSansKR-Regular.woff', bold: 'NotoSansKR-Bold.woff' },
+};
 
-/** Registers the fallback font the first time a document needs it. */
-function ensureFallbackFont(): Promise<void> {
-  fallbackReady ??= (async () => {
-    const [regular, bold] = await Promise.all([
-      loadPrintAsset('DejaVuSans.ttf'),
-      loadPrintAsset('DejaVuSans-Bold.ttf'),
-    ]);
-    pdfMake.virtualfs.writeFileSync('DejaVuSans.ttf', regular);
-    pdfMake.virtualfs.writeFileSync('DejaVuSans-Bold.ttf', bold);
-    pdfMake.addFonts({
-      [FALLBACK_FONT]: {
-        normal: 'DejaVuSans.ttf',
-        bold: 'DejaVuSans-Bold.ttf',
-        italics: 'DejaVuSans.ttf',
-        bolditalics: 'DejaVuSans-Bold.ttf',
-      },
+const EMBEDDED = new Set<string>(Object.keys(FONT_FILES));
+
+// Every embedded font is known to the engine from the start; the engine opens a file only
+// when a text is set in it, and each file is loaded just before the first document that
+// uses it.
+pdfMake.addFonts(
+  Object.fromEntries(
+    Object.entries(FONT_FILES).map(([font, files]) => [
+      font,
+      { normal: files.normal, bold: files.bold, italics: files.normal, bolditalics: files.bold },
+    ]),
+  ),
+);
+
+const fileReady = new Map<PrintAssetName, Promise<void>>();
+
+/** Loads a font file into the engine's file store, once; a failed load is tried again next time. */
+function ensureFontFile(name: PrintAssetName): Promise<void> {
+  let pending = fileReady.get(name);
+  if (!pending) {
+    pending = loadPrintAsset(name).then(async (bytes) => {
+      pdfMake.virtualfs.writeFileSync(name, isWoff(bytes) ? await woffToSfnt(bytes) : bytes);
     });
-  })();
-  fallbackReady.catch(() => {
-    fallbackReady = undefined;
-  });
-  return fallbackReady;
+    fileReady.set(name, pending);
+    pending.catch(() => fileReady.delete(name));
+  }
+  return pending;
 }
 
-function usesFallbackFont(node: unknown): boolean {
-  if (Array.isArray(node)) return node.some(usesFallbackFont);
-  if (node === null || typeof node !== 'object') return false;
+/** The font files that the texts of `node` are set in (bold as each text or its parents say). */
+function fontFilesOf(node: unknown, bold = false, files = new Set<PrintAssetName>()) {
+  if (Array.isArray(node)) {
+    for (const child of node) fontFilesOf(child, bold, files);
+    return files;
+  }
+  if (node === null || typeof node !== 'object') return files;
   const record = node as Record<string, unknown>;
-  if (record.font === FALLBACK_FONT) return true;
-  return ['text', 'stack', 'columns', 'table', 'body'].some(
-    (key) => key in record && usesFallbackFont(record[key]),
-  );
+  const isBold = typeof record.bold === 'boolean' ? record.bold : bold;
+  if (typeof record.font === 'string' && EMBEDDED.has(record.font)) {
+    const font = FONT_FILES[record.font as EmbeddedFont];
+    files.add(isBold ? font.bold : font.normal);
+  }
+  for (const key of ['text', 'stack', 'columns', 'table', 'body']) {
+    if (key in record) fontFilesOf(record[key], isBold, files);
+  }
+  return files;
 }
 
 export interface LaidOutPage {
@@ -87,7 +119,7 @@ export async function renderPdf(pages: LaidOutPage[]): Promise<Uint8Array> {
     const stack = Array.isArray(page.content) ? page.content : [page.content];
     return index === 0 ? { stack } : { stack, pageBreak: 'before' };
   });
-  if (usesFallbackFont(content)) await ensureFallbackFont();
+  await Promise.all([...fontFilesOf(content)].map(ensureFontFile));
   const definition: TDocumentDefinitions = {
     pageSize: { width: format.width, height: 'auto' },
     pageMargins: format.margin,

@@ -105,6 +105,33 @@ export async function expectTextInsidePage(
   });
 }
 
+/**
+ * The characters of each page drawn with a font's missing-glyph shape: an embedded font
+ * writes the code 0 for a character it has no glyph for.
+ */
+export async function missingGlyphs(pdf: Uint8Array): Promise<number> {
+  const document = await pdfjs.getDocument({
+    data: pdf.slice(),
+    isEvalSupported: false,
+    standardFontDataUrl,
+  }).promise;
+  let missing = 0;
+  for (let number = 1; number <= document.numPages; number += 1) {
+    const operators = await (await document.getPage(number)).getOperatorList();
+    operators.fnArray.forEach((fn, index) => {
+      if (fn !== pdfjs.OPS.showText) return;
+      const glyphs = operators.argsArray[index]![0] as unknown[];
+      for (const glyph of glyphs) {
+        if (glyph && typeof glyph === 'object' && 'originalCharCode' in glyph) {
+          if ((glyph as { originalCharCode: number }).originalCharCode === 0) missing += 1;
+        }
+      }
+    });
+  }
+  await document.destroy();
+  return missing;
+}
+
 /** The text lines of each page as pdf.js reads them back. */
 export async function pageLines(pdf: Uint8Array): Promise<string[][]> {
   return (await pageItems(pdf)).map((items) => {
