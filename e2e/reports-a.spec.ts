@@ -1,24 +1,8 @@
-import type { Page } from '@playwright/test';
-import { expect, formOf, logIn, printDialogs, screenOf, serverRequests, test } from './fixtures';
-
-async function reportRanges(page: Page, path: string): Promise<[string, string][]> {
-  return (await serverRequests(page))
-    .filter((request) => request.path === path)
-    .map(formOf)
-    .map((form) => [form['from_date'] ?? '', form['to_date'] ?? '']);
-}
+import { expect, logIn, printDialogs, screenOf, test } from './fixtures';
+import { dashboard, openTool, reportRanges } from './report-tools';
 
 const apiDate = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-const dashboard = (page: Page) => screenOf(page, 'AnimatedHomeScreen');
-
-/** Opens a report from the tools launcher, which leaves the dashboard under it. */
-async function openTool(page: Page, label: string) {
-  await dashboard(page).getByRole('button', { name: /Tools/ }).click();
-  await expect(page.getByRole('heading', { name: 'Tools & Reports' })).toBeVisible();
-  await screenOf(page, 'ToolsScreen').getByRole('button', { name: label }).click();
-}
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`sales report, claim report and sale history (${scheme})`, async ({ page, watch }) => {

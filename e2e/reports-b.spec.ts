@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, logIn, screenOf, serverRequests, test } from './fixtures';
-
-const dashboard = (page: Page) => screenOf(page, 'AnimatedHomeScreen');
-
-/** Opens a screen from the tools launcher, which leaves the dashboard under it. */
-async function openTool(page: Page, label: string) {
-  await dashboard(page).getByRole('button', { name: /Tools/ }).click();
-  await expect(page.getByRole('heading', { name: 'Tools & Reports' })).toBeVisible();
-  await screenOf(page, 'ToolsScreen').getByRole('button', { name: label }).click();
-}
+import { openTool } from './report-tools';
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`combined report, number-set report and draw results (${scheme})`, async ({

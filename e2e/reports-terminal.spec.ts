@@ -1,24 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import { addFault, expect, formOf, logIn, screenOf, serverRequests, test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { addFault, expect, logIn, screenOf, test } from './fixtures';
+import { openTool, reportRanges } from './report-tools';
 
 // The terminal's screen.
 test.use({ viewport: { width: 360, height: 640 } });
-
-const dashboard = (page: Page) => screenOf(page, 'AnimatedHomeScreen');
-
-/** Opens a screen from the tools launcher, which leaves the dashboard under it. */
-async function openTool(page: Page, label: string) {
-  await dashboard(page).getByRole('button', { name: /Tools/ }).click();
-  await expect(page.getByRole('heading', { name: 'Tools & Reports' })).toBeVisible();
-  await screenOf(page, 'ToolsScreen').getByRole('button', { name: label }).click();
-}
-
-async function salesRanges(page: Page): Promise<[string, string][]> {
-  return (await serverRequests(page))
-    .filter((request) => request.path === '/api/report')
-    .map(formOf)
-    .map((form) => [form['from_date'] ?? '', form['to_date'] ?? '']);
-}
 
 /**
  * The entries of a date filter's lists that would not fit in the list's text box when
@@ -77,7 +62,7 @@ test('a range the server refuses is mended in the error view, and the report loa
   await sales.getByRole('group', { name: 'From Date' }).getByLabel('Year').selectOption(lastYear);
   await expect(sales.getByText('Sales Performance Summary')).toBeVisible({ timeout: 10_000 });
   await expect(sales.getByRole('alert')).toHaveCount(0);
-  const [from, toDay] = (await salesRanges(page)).at(-1)!;
+  const [from, toDay] = (await reportRanges(page, '/api/report')).at(-1)!;
   expect(from.startsWith(lastYear)).toBe(true);
   expect(toDay.startsWith(lastYear)).toBe(true);
   expect(from <= toDay).toBe(true);
@@ -131,51 +116,57 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-test('draw results spread six and seven numbers on one row at 360 px', async ({ page, watch }) => {
-  const result = (id: number, name: string, numbers: number[]) => ({
-    id,
-    name,
-    winning_number: numbers.join(','),
-    draw_date: '2026-12-30 20:00:00',
-  });
-  await addFault(page, {
-    method: 'GET',
-    path: '/draw-results',
-    status: 200,
-    body: {
-      success: true,
-      results: [
-        result(1, 'Mega Six', [3, 11, 19, 24, 30, 36]),
-        result(2, 'Seven Up', [101, 202, 303, 404, 505, 606, 707]),
-        result(3, 'Super Victory 7', [4, 9, 12, 20, 33, 35, 36]),
-        result(4, 'Victory Five', [4, 9, 12, 20, 33]),
-      ],
-    },
-  });
-  await logIn(page);
-  await openTool(page, 'Results');
-  const results = screenOf(page, 'DrawResultsScreen');
-  await expect(results.getByText('4 Lottery Results')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1200);
-  const cards = results.getByTestId('draw-result');
-  await expect(cards).toHaveCount(4);
-  for (let i = 0; i < 4; i++) {
-    const rows = await cards.nth(i).evaluate((card) => {
-      const box = card.getBoundingClientRect();
-      const chips = [...card.querySelectorAll('[data-testid="number-chip"]')].map((chip) =>
-        chip.getBoundingClientRect(),
-      );
-      return {
-        tops: [...new Set(chips.map((chip) => Math.round(chip.top)))],
-        inside: chips.every((chip) => chip.left >= box.left && chip.right <= box.right),
-        // Even spreading: the spaces between neighbours differ by at most a pixel.
-        spaces: chips.slice(1).map((chip, k) => chip.left - chips[k]!.right),
-      };
+for (const scheme of ['light', 'dark'] as const) {
+  test(`draw results spread six and seven numbers on one row at 360 px (${scheme})`, async ({
+    page,
+    watch,
+  }) => {
+    const result = (id: number, name: string, numbers: number[]) => ({
+      id,
+      name,
+      winning_number: numbers.join(','),
+      draw_date: '2026-12-30 20:00:00',
     });
-    expect(rows.tops, `card ${i + 1}`).toHaveLength(1);
-    expect(rows.inside, `card ${i + 1}`).toBe(true);
-    expect(Math.max(...rows.spaces) - Math.min(...rows.spaces)).toBeLessThanOrEqual(1);
-  }
-  await watch.shot('draw results at 360 px');
-  expect(watch.consoleErrors).toEqual([]);
-});
+    await addFault(page, {
+      method: 'GET',
+      path: '/draw-results',
+      status: 200,
+      body: {
+        success: true,
+        results: [
+          result(1, 'Mega Six', [3, 11, 19, 24, 30, 36]),
+          result(2, 'Seven Up', [101, 202, 303, 404, 505, 606, 707]),
+          result(3, 'Super Victory 7', [4, 9, 12, 20, 33, 35, 36]),
+          result(4, 'Victory Five', [4, 9, 12, 20, 33]),
+        ],
+      },
+    });
+    await page.emulateMedia({ colorScheme: scheme });
+    await logIn(page);
+    await openTool(page, 'Results');
+    const results = screenOf(page, 'DrawResultsScreen');
+    await expect(results.getByText('4 Lottery Results')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(1200);
+    const cards = results.getByTestId('draw-result');
+    await expect(cards).toHaveCount(4);
+    for (let i = 0; i < 4; i++) {
+      const rows = await cards.nth(i).evaluate((card) => {
+        const box = card.getBoundingClientRect();
+        const chips = [...card.querySelectorAll('[data-testid="number-chip"]')].map((chip) =>
+          chip.getBoundingClientRect(),
+        );
+        return {
+          tops: [...new Set(chips.map((chip) => Math.round(chip.top)))],
+          inside: chips.every((chip) => chip.left >= box.left && chip.right <= box.right),
+          // Even spreading: the spaces between neighbours differ by at most a pixel.
+          spaces: chips.slice(1).map((chip, k) => chip.left - chips[k]!.right),
+        };
+      });
+      expect(rows.tops, `card ${i + 1}`).toHaveLength(1);
+      expect(rows.inside, `card ${i + 1}`).toBe(true);
+      expect(Math.max(...rows.spaces) - Math.min(...rows.spaces)).toBeLessThanOrEqual(1);
+    }
+    await watch.shot(`draw results at 360 px ${scheme}`);
+    expect(watch.consoleErrors).toEqual([]);
+  });
+}
