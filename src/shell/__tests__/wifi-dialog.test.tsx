@@ -135,7 +135,12 @@ describe('Wi-Fi dialog', () => {
     let finish!: (joined: boolean) => void;
     fake.connect = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
     await user.click(row(dialog, 'Cafe'));
-    expect(within(row(dialog, 'Cafe')).getByLabelText('Connecting')).toBeInTheDocument();
+    const spinner = within(row(dialog, 'Cafe')).getByLabelText('Connecting');
+    // A 20 px circle drawn in a 44-unit box: its stroke is 2 px on screen.
+    const stroke = Number(
+      spinner.querySelector('circle:last-of-type')?.getAttribute('stroke-width'),
+    );
+    expect((stroke * 20) / 44).toBeCloseTo(2);
     await user.click(row(dialog, 'Cafe'));
     expect(fake.connect).toHaveBeenCalledTimes(1);
     await act(async () => finish(true));

@@ -21,6 +21,9 @@ import { errorText } from '@/platform/errors';
 import { wifi, type WifiNetwork } from '@/platform/wifi';
 import { needsPassword, signalIcon, sortByStrength, type SignalIcon } from './wifi-rules';
 
+/** The joining spinner's stroke; the progress circle takes it in units of its 44-wide box. */
+const JOINING_STROKE_PX = 2;
+
 const TEAL = '#1D9891';
 const GREY = '#9E9E9E';
 const RED = '#F44336';
@@ -312,7 +315,11 @@ function WifiDialog({ handle }: { handle: DialogHandle }) {
                       )}
                     </span>
                     {joining ? (
-                      <CircularProgress size={20} thickness={4} aria-label="Connecting" />
+                      <CircularProgress
+                        size={20}
+                        thickness={JOINING_STROKE_PX * (44 / 20)}
+                        aria-label="Connecting"
+                      />
                     ) : current ? (
                       <Check aria-hidden="true" sx={{ color: TEAL }} />
                     ) : (
