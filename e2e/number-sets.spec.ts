@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  addFault,
   expect,
   logIn,
   printDialogs,
@@ -108,3 +109,40 @@ async function expectDialogThenHome(page: Page) {
   ]);
   expect(await printedImages(page)).toEqual([]);
 }
+
+test('a purchase stopped at row 2 of 3: the bought set prints, then the message tells it', async ({
+  page,
+  watch,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logInAndBrowse(page);
+  await buyNow(page, 'Pick 3 Express').click();
+  for (const row of [1, 2, 3]) {
+    if (row > 1) await page.getByRole('button', { name: 'Add row' }).click();
+    await page.getByRole('button', { name: `AUTO row ${row}` }).click();
+  }
+  await addFault(page, {
+    method: 'POST',
+    path: '/number-sets/buy',
+    status: 503,
+    body: { message: 'Sales are paused for a moment' },
+    after: 1,
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'BUY & PRINT (AED 15.00)' }).click();
+
+  // While the preview plays the message waits; it shows once the preview has gone.
+  const message = page.getByText('Sales are paused for a moment (1 of 3 sets bought)');
+  await expect(page.getByTestId('receipt-preview')).toBeVisible({ timeout: 15_000 });
+  await expect(message).toHaveCount(0);
+  await watch.shot('bought set printing');
+  await expect(page.getByTestId('receipt-preview')).toHaveCount(0, { timeout: 15_000 });
+  await expect(message).toBeVisible();
+  await expect(screenOf(page, 'AnimatedHomeScreen')).toBeVisible();
+  await watch.shot('sets bought message after the preview');
+
+  const buys = await buyRequests(page);
+  expect(buys.map((buy) => buy.status)).toEqual([200, 503]);
+  const codes = await Promise.all((await printedImages(page)).map(qrOf));
+  expect(codes).toHaveLength(1);
+});
