@@ -99,3 +99,56 @@ test('a winning draw ticket is shown, claimed and printed, then the dashboard is
   );
   expect(unexpected).toEqual([]);
 });
+
+/** Claims `orderId` for an agent straight at the server, behind the app's back. */
+async function claimBehindTheApp(page: Page, email: string, orderId: string) {
+  const login = await page.request.post(`${SERVER}/api/login`, {
+    data: { email, password: 'demo1234' },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const claim = await page.request.post(`${SERVER}/api/claim-tickets`, {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { order_id: orderId },
+  });
+  expect(claim.status()).toBe(200);
+}
+
+test('a claim refused as already claimed counts as done only when this shop holds the claim', async ({
+  page,
+  watch,
+}) => {
+  await logIn(page);
+
+  // The agent's earlier claim went through but its reply was lost: the resend is refused.
+  await checkOrder(page, '7_900001');
+  const winning = page.getByRole('dialog').filter({ hasText: 'Winning Tickets' });
+  await expect(winning.getByRole('button', { name: 'CLAIM PRIZES' })).toBeVisible();
+  await claimBehindTheApp(page, 'agent@zorvans.example', '7_900001');
+  await page.request.delete(`${SERVER}/__control/requests`);
+  await winning.getByRole('button', { name: 'CLAIM PRIZES' }).click();
+  await expect(page.getByText('Prizes claimed successfully!')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.__devPrinter?.dialogs().map((d) => d.name)))
+    .toEqual(['ZORVANS_Results_7_900001.pdf']);
+  await expect(page.locator('[data-screen]')).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(
+    (await requestPaths(page)).filter(
+      (path) => path.startsWith('POST') && !path.endsWith('/lotteries'),
+    ),
+  ).toEqual(['POST /api/claim-tickets', 'POST /api/scan-qr']);
+
+  // Another shop claimed the order meanwhile: the red box, nothing printed.
+  await page.evaluate(() => window.__devPrinter?.clear());
+  await checkOrder(page, '7_900000');
+  await expect(winning.getByRole('button', { name: 'CLAIM PRIZES' })).toBeVisible();
+  await claimBehindTheApp(page, 'second@zorvans.example', '7_900000');
+  await winning.getByRole('button', { name: 'CLAIM PRIZES' }).click();
+  await expect(winning.getByRole('status')).toHaveText(
+    'Failed to claim prizes: Prizes of this order were already claimed',
+  );
+  await settle(page);
+  await watch.shot('claimed by another shop');
+  await page.waitForTimeout(1_000);
+  expect(await page.evaluate(() => window.__devPrinter?.dialogs().length)).toBe(0);
+});

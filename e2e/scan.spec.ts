@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SERVER, test } from './fixtures';
+import { expect, logIn as logInAt, SERVER, test } from './fixtures';
 
 const EMAIL = 'agent@zorvans.example';
 const PASSWORD = 'demo1234';
@@ -124,4 +124,30 @@ test('typed order IDs: a number set and a spin are checked and claimed', async (
   await settledShot(page, watch.shot, 'draw ticket lost');
   // The browser itself logs the number-set check's 404 of a draw ticket.
   expect(watch.consoleErrors.filter((line) => !line.includes('status of 404'))).toEqual([]);
+});
+
+test('a spin claim receipt that did not print comes out once on REPRINT', async ({ page }) => {
+  await logInAt(page, '/?e2e');
+  await expect.poll(() => page.evaluate(() => window.__devPrinter !== undefined)).toBe(true);
+  await page.evaluate(() => window.__devPrinter!.setMode({ imin: 'failing' }));
+  await typeOrderId(page, 'SPIN:104');
+  await page.getByRole('dialog').getByRole('button', { name: 'Claim Prize' }).click();
+  await expect(page.getByText('Prize of 12.50 AED claimed!')).toBeVisible();
+  const prompt = page.getByRole('dialog', { name: 'Printing' });
+  await expect(prompt.getByRole('alert')).toContainText('Print failed: ');
+  const printedLines = () =>
+    page.evaluate(() =>
+      window.__devPrinter
+        ?.entries()
+        .filter((entry) => entry.kind === 'text')
+        .map((entry) => entry.text),
+    );
+  expect(await printedLines()).toEqual([]);
+
+  await page.evaluate(() => window.__devPrinter!.setMode({ imin: 'present' }));
+  await prompt.getByRole('button', { name: 'REPRINT' }).click();
+  await expect(prompt).toHaveCount(0);
+  const lines = await printedLines();
+  expect(lines).toHaveLength(7);
+  expect(lines).toContain('Amount:  12.50 AED');
 });
