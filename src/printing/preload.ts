@@ -35,18 +35,23 @@ export function preloadPrinting(): Promise<void> {
 /**
  * Loads the modules, then runs a tiny document through them once: the first layout reads
  * the font metrics, the first raster starts the worker and its fonts, and both get their
- * code compiled, so the first sale pays none of it.
+ * code compiled, so the first sale pays none of it. Each step waits for an idle moment, so
+ * their long tasks stay apart and the screens keep their frames in between.
  */
 async function warmUp(): Promise<void> {
-  const [{ PdfDocument }, blocks, { roll80PageFormat }, raster, { generateQrCode }] =
-    await Promise.all([
-      import('./pdf/document'),
-      import('./pdf/blocks'),
-      import('./page-format'),
-      import('./raster'),
-      import('./qr'),
-    ]);
+  await idle();
+  // The rasteriser and the layout engine are large: each is compiled in an idle moment of its own.
+  const raster = await import('./raster');
+  await idle();
   await raster.warmUpRaster();
+  await idle();
+  const [{ PdfDocument }, blocks, { roll80PageFormat }, { generateQrCode }] = await Promise.all([
+    import('./pdf/document'),
+    import('./pdf/blocks'),
+    import('./page-format'),
+    import('./qr'),
+  ]);
+  await idle();
   const qr = await generateQrCode('0');
   const pdf = await new PdfDocument()
     .addPage(roll80PageFormat, () => [
@@ -55,5 +60,19 @@ async function warmUp(): Promise<void> {
       ...(qr.length > 0 ? [blocks.image(qr, { width: 20 })] : []),
     ])
     .save();
+  await idle();
   await raster.rasterizeAll(pdf, 18);
 }
+
+/** Resolves in the next idle moment of the page (at the latest after a second). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+const IDLE_TIMEOUT_MS = 1000;

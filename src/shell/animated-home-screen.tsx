@@ -505,7 +505,16 @@ const DashboardContent = memo(function DashboardContent() {
           <WifiIndicator color={SLATE} />
         </div>
         <div className={styles.headerCentre}>
-          <img ref={logo} className={styles.logo} src={assetUrl('assets/final_logo.png')} alt="" />
+          <img
+            ref={logo}
+            className={styles.logo}
+            src={assetUrl('assets/final_logo.png')}
+            // The picture's own size: its box is known before it is decoded, so its arrival
+            // lays nothing out again.
+            width={600}
+            height={300}
+            alt=""
+          />
           <DashLogoName />
         </div>
         <div className={styles.headerRight}>

@@ -6,12 +6,14 @@ import { SalesReportController } from '@/controllers/sales-report-controller';
 import { UserController } from '@/controllers/user-controller';
 import { handleBack } from '@/kit/kit-root';
 import { registry } from '@/kit/registry';
+import { INTER, ORBITRON } from '@/core/theme/font-families';
 import { createLogger } from '@/lib/logger';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { keyValueStore } from '@/platform/key-value';
 import { protectedStorage } from '@/platform/secure-storage';
 import { preloadPrinting } from '@/printing/preload';
 import { AutoDailyReportService } from '@/reports/daily/auto-daily-report-service';
+import { ENTRY_DURATION_MS } from '@/shell/animation/entry';
 import { systemUi } from '@/platform/system-ui';
 import { MyApp } from './my-app';
 import { preloadFeatureScreens, registerAppRoutes } from './routes';
@@ -59,7 +61,9 @@ export async function registerPermanentControllers(): Promise<void> {
 
 /** Starts the app in `element`; returns once the first frame has been asked for. */
 export async function startApp(element: HTMLElement): Promise<Root> {
+  const fonts = loadFirstScreenFonts();
   await prepareApp();
+  await fonts;
   const root = createRoot(element);
   root.render(
     <StrictMode>
@@ -67,8 +71,33 @@ export async function startApp(element: HTMLElement): Promise<Root> {
     </StrictMode>,
   );
   followBackKey();
-  whenIdle(preloadAfterStart);
+  afterFirstScreenSettles(preloadAfterStart);
   return root;
+}
+
+/** The faces the first screens draw with (the dashboard's and the splash's texts). */
+const FIRST_SCREEN_FACES = [
+  `400 16px ${INTER}`,
+  `700 16px ${INTER}`,
+  `800 16px ${INTER}`,
+  `900 16px ${ORBITRON}`,
+];
+/** The longest that start-up waits for them; past it the texts swap when the faces arrive. */
+const FONT_WAIT_MS = 500;
+
+/**
+ * Loads the bundled faces of the first screen while storage opens, so that the first screen
+ * is laid out once with its own fonts instead of again, mid-animation, when they arrive.
+ * Never rejects.
+ */
+function loadFirstScreenFonts(): Promise<unknown> {
+  if (typeof document === 'undefined' || typeof document.fonts?.load !== 'function') {
+    return Promise.resolve();
+  }
+  return Promise.race([
+    Promise.allSettled(FIRST_SCREEN_FACES.map((face) => document.fonts.load(face))),
+    new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS)),
+  ]);
 }
 
 /**
@@ -85,13 +114,30 @@ function followBackKey(): void {
   });
 }
 
-/** Work that may wait until the first screen is up: the print chain is loaded ahead of the first sale. */
+/**
+ * Work that may wait until the first screen is up: the feature screens, then the print chain
+ * ahead of the first sale, each step in an idle moment of its own. A screen tapped before its
+ * code was loaded ahead loads it on the spot, as it always may.
+ */
 function preloadAfterStart(): void {
-  void preloadPrinting();
-  void preloadFeatureScreens();
+  void preloadFeatureScreens().then(() => whenIdle(() => void preloadPrinting()));
 }
 
+/**
+ * Runs `task` in the first idle moment after the first screen's entry run (the dashboard's
+ * pieces spring in for 1400 ms from its first frame), so that no long task of loading ahead
+ * lands in that run.
+ */
+function afterFirstScreenSettles(task: () => void): void {
+  const settle = () => setTimeout(() => whenIdle(task), ENTRY_DURATION_MS + SETTLE_MARGIN_MS);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle);
+  else settle();
+}
+
+const SETTLE_MARGIN_MS = 200;
+
 function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => task(), { timeout: 2000 });
   else setTimeout(task, 1000);
 }
