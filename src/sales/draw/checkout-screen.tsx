@@ -121,8 +121,10 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
 
   const receipt = useReceiptPrint({
     isShown,
+    // Once sold the sale ends on the dashboard, also when a receipt of rows sold before
+    // (printing on its own screen) covers this one; only a checkout already left stays away.
     onPrinted: () => {
-      if (isShown()) goToDashboard();
+      if (mounted.current && routeRef.current.isActive) goToDashboard();
     },
   });
 

@@ -270,8 +270,25 @@ describe('a row that cannot be recorded', () => {
         entry([1, 1, 1], 0, true, false, false),
       ],
     });
+    // The recorded row's receipt prints on a screen of its own over the checkout; held there,
+    // the new order is sold and printed first, and still ends on the dashboard.
+    const printing = drawReceiptPrinting.get();
+    const partHeld = deferred<void>();
+    let calls = 0;
+    drawReceiptPrinting.use({
+      ...printing,
+      print: async (pdf, options) => {
+        calls += 1;
+        if (calls === 1) await partHeld.promise;
+        return printing.print(pdf, options);
+      },
+    });
     checkout(changed);
+    await waitFor(() => expect(printCalls).toBe(1));
     await dashboard();
+    partHeld.resolve();
+    await waitFor(() => expect(printCalls).toBe(2));
+    expect(navigator.routes).toHaveLength(1);
 
     const first = field(sales[0]!, 'uniqueID');
     const second = sales.slice(2).map((request) => field(request, 'uniqueID'));
