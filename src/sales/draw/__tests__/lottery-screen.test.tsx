@@ -296,20 +296,16 @@ describe('lottery list', () => {
   it('a refresh keeps the carousel with its banners and page, and the open prize panels', async () => {
     const user = userEvent.setup();
     const bannerRequests: SeenRequest[] = [];
-    const lotteryRequests: SeenRequest[] = [];
+    let lotteryRequests = 0;
     const reload = deferred<void>();
     server.use(
-      answer(
-        'GET',
-        '/lotteries',
-        async () => {
-          if (lotteryRequests.length > 1) await reload.promise;
-          return jsonReply(200, {
-            lotteries: [lotteryJson({ name: 'Lucky', straight_rewards: { '4': '500' } })],
-          });
-        },
-        lotteryRequests,
-      ),
+      http.get(apiUrl('/lotteries'), async () => {
+        lotteryRequests += 1;
+        if (lotteryRequests > 1) await reload.promise;
+        return HttpResponse.json({
+          lotteries: [lotteryJson({ name: 'Lucky', straight_rewards: { '4': '500' } })],
+        });
+      }),
       imageHost('https://img.test/*'),
       bannersAre([{ id: 1, image: 'https://img.test/a.png', status: 1 }], bannerRequests),
     );
@@ -328,7 +324,7 @@ describe('lottery list', () => {
     await act(async () => reload.resolve());
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
 
-    expect(lotteryRequests).toHaveLength(2);
+    expect(lotteryRequests).toBe(2);
     expect(bannerRequests).toHaveLength(1);
     expect(screen.getByRole('region', { name: 'Banners' })).toBe(carousel);
     expect(shownPage()).toBe('1');
