@@ -7,7 +7,9 @@ test.use({ viewport: { width: 360, height: 640 } });
 /** Opens the scanner from the dashboard's scan button. */
 async function openScanner(page: Page) {
   // The login's snack bar goes first: it would lie over the sheet, and others wait behind it.
-  await expect(page.getByText('Login successful!')).toHaveCount(0, { timeout: 10_000 });
+  // Its timer runs only while the window has the focus.
+  await page.bringToFront();
+  await expect(page.getByText('Login successful!')).toHaveCount(0, { timeout: 15_000 });
   // The scan button pulses without end: it is never still long enough for a pointer click.
   await page.getByRole('button', { name: 'Scan', exact: true }).dispatchEvent('click');
   await expect(page.getByRole('heading', { name: 'Scan ticket' })).toBeVisible();
