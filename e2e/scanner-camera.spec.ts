@@ -124,36 +124,39 @@ test('with the camera refused, the scanner sheet opens without it and a typed or
   await watch.shot('typed order checked');
 });
 
-test('while the camera is drawn behind the page, nothing covers the scanner window', async ({
-  page,
-  watch,
-}) => {
-  await logIn(page, '/?e2e&native-scanner');
-  await openScanner(page);
-  await expect.poll(() => scannerActive(page)).toBe(true);
-  // Let the sheet finish rising and the barrier fading in.
-  await page.waitForTimeout(500);
-  const scanning = await layersOverCameraWindow(page);
-  expect(scanning.length).toBe(25);
-  expect(scanning.flat().filter(paints)).toEqual([]);
-  await watch.shot('camera behind the page');
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`while the camera is drawn behind the page, nothing covers the scanner window (${colorScheme})`, async ({
+    page,
+    watch,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await logIn(page, '/?e2e&native-scanner');
+    await openScanner(page);
+    await expect.poll(() => scannerActive(page)).toBe(true);
+    // Let the sheet finish rising and the barrier fading in.
+    await page.waitForTimeout(500);
+    const scanning = await layersOverCameraWindow(page);
+    expect(scanning.length).toBe(25);
+    expect(scanning.flat().filter(paints)).toEqual([]);
+    await watch.shot('camera behind the page');
 
-  // In the background the camera stops and the sheet is opaque again; back, it is clear.
-  await setHidden(page, true);
-  await expect.poll(() => scannerActive(page)).toBe(false);
-  expect((await layersOverCameraWindow(page)).every(opaque)).toBe(true);
-  await setHidden(page, false);
-  await expect.poll(() => scannerActive(page)).toBe(true);
-  expect((await layersOverCameraWindow(page)).flat().filter(paints)).toEqual([]);
+    // In the background the camera stops and the sheet is opaque again; back, it is clear.
+    await setHidden(page, true);
+    await expect.poll(() => scannerActive(page)).toBe(false);
+    expect((await layersOverCameraWindow(page)).every(opaque)).toBe(true);
+    await setHidden(page, false);
+    await expect.poll(() => scannerActive(page)).toBe(true);
+    expect((await layersOverCameraWindow(page)).flat().filter(paints)).toEqual([]);
 
-  // A detection stops the camera and checks the code; the dashboard is opaque again.
-  await page.evaluate(() => window.__nativeScanner!.scanned('7_900002'));
-  await expect(page.getByText('NO WINNING')).toBeVisible();
-  expect(await scannerActive(page)).toBe(false);
-  expect(await page.evaluate(() => window.__nativeScanner!.scanning())).toBe(false);
-  const dashboard = await page.evaluate(() => {
-    const hits = document.elementsFromPoint(180, 420);
-    return hits.map((element) => getComputedStyle(element).backgroundImage).join(' ');
+    // A detection stops the camera and checks the code; the dashboard is opaque again.
+    await page.evaluate(() => window.__nativeScanner!.scanned('7_900002'));
+    await expect(page.getByText('NO WINNING')).toBeVisible();
+    expect(await scannerActive(page)).toBe(false);
+    expect(await page.evaluate(() => window.__nativeScanner!.scanning())).toBe(false);
+    const dashboard = await page.evaluate(() => {
+      const hits = document.elementsFromPoint(180, 420);
+      return hits.map((element) => getComputedStyle(element).backgroundImage).join(' ');
+    });
+    expect(dashboard).toContain('linear-gradient');
   });
-  expect(dashboard).toContain('linear-gradient');
-});
+}
