@@ -83,8 +83,8 @@ export function LoadingView({ text }: { text?: string }) {
 
 /**
  * The error box of a report: an icon, `text`, and a button to load again. A report with a
- * date filter passes it as `filter`: it stays above the box, so a range the server refused
- * can be mended there, which loads again.
+ * date filter passes it as `filter`: it stays in reach under the box, so a range the server
+ * refused can be mended there, which loads again.
  */
 export function ErrorView(props: {
   text: string;
@@ -93,7 +93,10 @@ export function ErrorView(props: {
   filter?: ReactNode;
 }) {
   const box = (
-    <Box role="alert" sx={props.filter ? { ...CENTRED_FILL_SX, flex: 'none' } : CENTRED_FILL_SX}>
+    <Box
+      role="alert"
+      sx={props.filter ? { ...CENTRED_FILL_SX, flex: 'none', p: 1 } : CENTRED_FILL_SX}
+    >
       <ErrorOutlineRounded color="error" sx={{ fontSize: 56 }} aria-hidden />
       <Typography sx={{ overflowWrap: 'anywhere' }}>{props.text}</Typography>
       <Button variant="filled" startIcon={<Refresh />} onClick={props.onRetry}>
@@ -105,8 +108,8 @@ export function ErrorView(props: {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {props.filter}
         {box}
+        {props.filter}
       </Box>
     </Box>
   );

@@ -52,11 +52,15 @@ function ListSelect(props: {
       onChange={(event) => props.onChoose(list, event.target.value)}
       slotProps={{ select: { native: true } }}
       sx={{
-        flex: props.flex ?? 1,
+        // Widths in the ratio of `flex`, whatever the entries' lengths.
+        flex: `${props.flex ?? 1} 1 0`,
         minWidth: 0,
         // Narrow side paddings and the arrow at the edge, so that every value (a year,
         // "September") shows in full on a 360 px screen.
-        '& .MuiNativeSelect-select.MuiInputBase-input': { pl: 1, pr: '22px' },
+        '& .MuiInputBase-root select.MuiNativeSelect-select.MuiInputBase-input': {
+          pl: 1,
+          pr: '20px',
+        },
         '& .MuiNativeSelect-icon': { right: 0 },
       }}
     >
