@@ -32,10 +32,10 @@ import { partlyRecordedOrder, settleRecordedPart } from './checkout/order-ledger
 import { openTicketScanner } from './draw-actions';
 import { BottomBar, type PrintLook } from './number-picker/bottom-bar';
 import { DrawCountdown } from './number-picker/draw-countdown';
-import { Keypad, NumberGrid } from './number-picker/input-panel';
+import { INPUT_PANEL_SX, Keypad, NumberGrid } from './number-picker/input-panel';
 import { loadCheckoutScreen } from './number-picker/load-checkout';
 import { PickerHeader, PickerTopBar } from './number-picker/picker-top';
-import { ROW_CARD_PITCH_PX, RowCard } from './number-picker/row-card';
+import { ROW_CARD_PITCH_PX, ROWS_LIST_SX, RowCard } from './number-picker/row-card';
 import { animateScrollTop } from './number-picker/scroll-rows';
 import { showPlayNotice } from './number-picker/show-notice';
 import { rowsChanged, withoutSoldRows } from './number-picker/sold-rows';
@@ -339,12 +339,7 @@ export function LotteryNumberSelectionScreen(props: LotteryNumberSelectionScreen
         onRemoveRow={onRemoveRow}
         onAddRow={onAddRow}
       />
-      <Box
-        ref={rowsList}
-        role="list"
-        aria-label="Rows"
-        sx={{ maxHeight: 280, overflowY: 'auto', px: 1.5, pt: 1, flexShrink: 0 }}
-      >
+      <Box ref={rowsList} role="list" aria-label="Rows" sx={ROWS_LIST_SX}>
         {entry.rows.map((row, index) => (
           <Box role="listitem" key={index}>
             <RowCard
@@ -366,7 +361,7 @@ export function LotteryNumberSelectionScreen(props: LotteryNumberSelectionScreen
           </Box>
         ))}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1 }}>
+      <Box data-input-panel sx={INPUT_PANEL_SX}>
         {showKeypad ? (
           <Keypad rowNumber={rowNumber} onDigit={onDigit} onClear={onClear} />
         ) : (

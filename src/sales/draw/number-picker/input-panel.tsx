@@ -4,13 +4,61 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { PICKER_COLORS } from './picker-colors';
 
+// The panel's measures. The keys grow with the room the screen leaves them, from a size still
+// easy to hit up to a comfortable one; the panel never gets less than the smallest keypad.
+const PANEL_PAD_PX = 8;
+const TITLE_PX = 36;
+const TITLE_GAP_PX = 8;
+const KEY_MIN_PX = 40;
+const KEY_MAX_PX = 64;
+const KEY_GAP_PX = 6;
+const KEY_LINES = 4;
+
+/** The height of the four lines of keys, each `keyPx` high. */
+const keysHeight = (keyPx: number) => KEY_LINES * keyPx + (KEY_LINES - 1) * KEY_GAP_PX;
+
+/** The least height of the input panel: its padding, title and four lines of the smallest keys. */
+export const INPUT_PANEL_MIN_PX =
+  2 * PANEL_PAD_PX + TITLE_PX + TITLE_GAP_PX + keysHeight(KEY_MIN_PX);
+
+/**
+ * The input panel's box in the picker's column: it takes the height the rows leave, never less
+ * than the smallest keypad (the rows list gives way first), and scrolls a long number grid.
+ */
+export const INPUT_PANEL_SX = {
+  flex: '1 1 0',
+  minHeight: INPUT_PANEL_MIN_PX,
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  overflowY: 'auto',
+  px: 1.5,
+  py: `${PANEL_PAD_PX}px`,
+} as const;
+
 function PanelTitle({ title, onClear }: { title: string; onClear: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 1,
+        height: TITLE_PX,
+        mb: `${TITLE_GAP_PX}px`,
+        flexShrink: 0,
+      }}
+    >
       <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 700 }}>
         {title}
       </Box>
-      <Button size="small" color="error" variant="outlined" onClick={onClear}>
+      <Button
+        size="small"
+        color="error"
+        variant="outlined"
+        onClick={onClear}
+        sx={{ height: TITLE_PX, py: 0, px: 2, borderRadius: '10px', flexShrink: 0 }}
+      >
         Clear
       </Button>
     </Box>
@@ -35,9 +83,19 @@ export function Keypad({
   onClear: () => void;
 }) {
   return (
-    <Box data-panel="keypad">
+    <Box data-panel="keypad" sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
       <PanelTitle title={`Select Number for Row ${rowNumber}`} onClear={onClear} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+      <Box
+        sx={{
+          flex: '1 1 0',
+          minHeight: keysHeight(KEY_MIN_PX),
+          maxHeight: keysHeight(KEY_MAX_PX),
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          gridTemplateRows: `repeat(${KEY_LINES}, 1fr)`,
+          gap: `${KEY_GAP_PX}px`,
+        }}
+      >
         {KEY_ROWS.flat().map((digit, index) =>
           digit === null ? (
             <Box key={`gap-${index}`} />
@@ -57,7 +115,9 @@ function KeypadKey({ digit, onDigit }: { digit: number; onDigit: (digit: number)
       variant="outlined"
       onClick={() => onDigit(digit)}
       sx={{
-        height: 52,
+        height: '100%',
+        minHeight: 0,
+        py: 0,
         fontSize: 22,
         fontWeight: 700,
         borderRadius: '12px',

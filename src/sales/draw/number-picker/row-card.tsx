@@ -21,6 +21,23 @@ export const ROW_CARD_PITCH_PX = 88;
 
 const SLOT_PX = 22;
 
+/** The tallest the rows list grows before it scrolls. */
+export const ROWS_LIST_MAX_PX = 280;
+
+/**
+ * The rows list's box in the picker's column: as tall as its rows up to its limit, and shorter
+ * (down to one row) where a small screen leaves the input panel too little room.
+ */
+export const ROWS_LIST_SX = {
+  maxHeight: ROWS_LIST_MAX_PX,
+  minHeight: ROW_CARD_PITCH_PX + 8,
+  boxSizing: 'border-box',
+  flex: '0 1 auto',
+  overflowY: 'auto',
+  px: 1.5,
+  pt: 1,
+} as const;
+
 export interface RowCardProps {
   index: number;
   row: TicketRow;
