@@ -1,0 +1,247 @@
+import type { Locator, Page } from '@playwright/test';
+import { addFault, expect, logIn, refuseNextSale, saleForms, screenOf, test } from './fixtures';
+import {
+  TERMINAL,
+  boxesOverlap,
+  expectFitsViewport,
+  expectWhollyInView,
+  noSnackBar,
+  settled,
+} from './layout-checks';
+
+// The terminal's screen: every check here measures the laid-out boxes at 360 x 640.
+test.use({ viewport: TERMINAL });
+
+const dashboard = (page: Page) => screenOf(page, 'AnimatedHomeScreen');
+
+/** Opens a screen the Tools launcher lists, and waits until it has slid in. */
+async function openTool(page: Page, label: string, screen: string): Promise<Locator> {
+  await dashboard(page).getByRole('button', { name: /Tools/ }).click();
+  await expect(page.getByRole('heading', { name: 'Tools & Reports' })).toBeVisible();
+  await screenOf(page, 'ToolsScreen').getByRole('button', { name: label }).click();
+  const shown = screenOf(page, screen);
+  await settled(shown);
+  return shown;
+}
+
+async function openPicker(page: Page, lottery: string): Promise<Locator> {
+  await dashboard(page)
+    .getByRole('button', { name: /^Play 5 AED/ })
+    .click();
+  await page.getByRole('button', { name: `Play ${lottery}` }).click();
+  const picker = screenOf(page, 'LotteryNumberSelectionScreen');
+  await settled(picker);
+  return picker;
+}
+
+/** The dashboard's scan button pulses without end: it is tapped where it stands. */
+async function tapScanTicket(page: Page): Promise<void> {
+  const box = (await dashboard(page)
+    .getByRole('button', { name: 'Scan', exact: true })
+    .boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`at 360 x 640 (${scheme})`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await logIn(page);
+      await noSnackBar(page);
+    });
+
+    test('the dashboard and the tools launcher', async ({ page, watch }) => {
+      const home = dashboard(page);
+      await settled(home);
+      await expectWhollyInView(
+        page,
+        home.getByRole('button', { name: 'Scan', exact: true }),
+        home.getByRole('button', { name: 'Logout' }),
+        home.getByRole('button', { name: /^Play 5 AED/ }),
+      );
+      await expectFitsViewport(page, 'the dashboard');
+      await watch.shot(`dashboard ${scheme}`);
+
+      await home.getByRole('button', { name: /Tools/ }).click();
+      const tools = screenOf(page, 'ToolsScreen');
+      await settled(tools);
+      await expectWhollyInView(page, tools.getByRole('button', { name: 'Back' }));
+      await expectFitsViewport(page, 'the tools launcher');
+      await watch.shot(`tools ${scheme}`);
+    });
+
+    test('the lottery list', async ({ page, watch }) => {
+      const list = await openTool(page, 'Buy Product', 'LotteryScreen');
+      await expect(list.getByRole('timer')).toBeVisible({ timeout: 10_000 });
+      await expectFitsViewport(page, 'the lottery list');
+      await watch.shot(`lottery list ${scheme}`);
+    });
+
+    test('the number picker with 3 rows keeps its keypad, grid and PRINT in view', async ({
+      page,
+      watch,
+    }) => {
+      const picker = await openPicker(page, 'Super Mix 3');
+      await picker.getByRole('button', { name: 'Add row' }).click();
+      await picker.getByRole('button', { name: 'Add row' }).click();
+      await expect(picker.getByRole('listitem')).toHaveCount(3);
+
+      const keys = KEYS.map((key) => picker.getByRole('button', { name: key, exact: true }));
+      const print = picker.getByRole('button', { name: /^PRINT/ });
+      const clear = picker.getByRole('button', { name: 'Clear' });
+      await expectWhollyInView(page, ...keys, clear, print);
+      await expectFitsViewport(page, 'the number picker, keypad');
+      await watch.shot(`picker keypad 3 rows ${scheme}`);
+
+      await picker.getByRole('button', { name: 'Show number grid' }).click();
+      await expectWhollyInView(page, picker.getByRole('group', { name: 'Numbers' }), clear, print);
+      await expectFitsViewport(page, 'the number picker, grid');
+      await watch.shot(`picker grid 3 rows ${scheme}`);
+    });
+
+    test('a long number grid scrolls inside its panel, PRINT stays in view', async ({ page }) => {
+      const picker = await openPicker(page, 'Mega Six');
+      for (let row = 1; row < 5; row++)
+        await picker.getByRole('button', { name: 'Add row' }).click();
+      await picker.getByRole('button', { name: 'Show number grid' }).click();
+      const panel = picker.locator('[data-input-panel]');
+      await expectWhollyInView(page, panel, picker.getByRole('button', { name: /^PRINT/ }));
+      // The last number is reached by scrolling the panel, not the page.
+      const last = picker
+        .getByRole('group', { name: 'Numbers' })
+        .getByRole('button', { name: '36' });
+      await last.scrollIntoViewIfNeeded();
+      await expectWhollyInView(page, last);
+      await expectFitsViewport(page, 'the number picker, long grid');
+    });
+
+    test('the checkout', async ({ page, watch }) => {
+      const picker = await openPicker(page, 'Daily Straight 3');
+      await picker.getByRole('button', { name: 'Quick pick row 1' }).click();
+      // The sale's reply is held back so that the checkout stays on screen to be measured.
+      await addFault(page, { method: 'POST', path: '/buy-ticket', delayMs: 4000, times: 1 });
+      await picker.getByRole('button', { name: 'PRINT (AED 5)' }).click();
+      const checkout = screenOf(page, 'CheckoutScreen');
+      await expect(checkout.getByText('Opening print…')).toBeVisible();
+      await settled(checkout);
+      await expectFitsViewport(page, 'the checkout');
+      await watch.shot(`checkout ${scheme}`);
+    });
+
+    test('the number-set selection', async ({ page, watch }) => {
+      await dashboard(page)
+        .getByRole('button', { name: /Inst\. Play/ })
+        .click();
+      await page
+        .getByRole('article', { name: 'Pick 3 Express' })
+        .getByRole('button', { name: 'Buy Now' })
+        .click();
+      const selection = screenOf(page, 'NumberSetGeneratedSelectionScreen');
+      await settled(selection);
+      await selection.getByRole('button', { name: 'AUTO row 1' }).click();
+      await selection.getByRole('button', { name: 'Add row' }).click();
+      await selection.getByRole('button', { name: 'Add row' }).click();
+      const buy = selection.getByRole('button', { name: /^BUY & PRINT/ });
+      await expectWhollyInView(page, buy, selection.getByRole('button', { name: 'Back' }));
+      await expectFitsViewport(page, 'the number-set selection');
+      await watch.shot(`number-set selection ${scheme}`);
+    });
+
+    test('the scanner sheet, with the camera and with a typed ID', async ({ page, watch }) => {
+      await tapScanTicket(page);
+      const sheet = page.getByRole('dialog');
+      await expect(page.getByRole('heading', { name: 'Scan ticket' })).toBeVisible();
+      await settled(sheet);
+      await expectWhollyInView(page, page.getByRole('button', { name: 'Enter Order ID' }));
+      await expectFitsViewport(page, 'the scanner sheet, camera');
+      await watch.shot(`scanner sheet camera ${scheme}`);
+
+      await page.getByRole('button', { name: 'Enter Order ID' }).click();
+      const field = page.getByRole('textbox', { name: 'Order ID' });
+      await expect(field).toBeVisible();
+      await settled(page.getByRole('dialog').last());
+      await expectWhollyInView(page, field, page.getByRole('button', { name: 'CHECK RESULTS' }));
+      await expectFitsViewport(page, 'the scanner sheet, typed ID');
+      await watch.shot(`scanner sheet typed ID ${scheme}`);
+    });
+
+    for (const [label, screen] of [
+      ['Sale Report', 'SalesReportScreen'],
+      ['Claim History', 'ClaimReport'],
+      ['All Reports', 'CombinedReportScreen'],
+      ['Inst. Play Report', 'NumberSetQuickReportScreen'],
+    ] as const) {
+      test(`${label} with its date filter`, async ({ page, watch }) => {
+        const report = await openTool(page, label, screen);
+        const from = report.getByRole('group', { name: /From/ }).first();
+        await expect(from).toBeVisible({ timeout: 10_000 });
+        await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+        await expectWhollyInView(page, from, report.getByRole('button', { name: 'Back' }));
+        await expectFitsViewport(page, label);
+        await watch.shot(`${label} ${scheme}`);
+      });
+    }
+
+    test('the draw results', async ({ page, watch }) => {
+      const results = await openTool(page, 'Results', 'DrawResultsScreen');
+      await expect(results.getByTestId('draw-result').first()).toBeVisible({ timeout: 10_000 });
+      await expectFitsViewport(page, 'the draw results');
+      // Every row of winning numbers stays on one line.
+      const rows = results.getByTestId('draw-result');
+      for (let index = 0; index < (await rows.count()); index++) {
+        const chips = rows.nth(index).getByTestId('number-chip');
+        const tops = await chips.evaluateAll((all) =>
+          all.map((chip) => Math.round(chip.getBoundingClientRect().top)),
+        );
+        expect(new Set(tops).size, `chip lines of draw result ${index + 1}`).toBeLessThanOrEqual(1);
+      }
+      await watch.shot(`draw results ${scheme}`);
+    });
+  });
+}
+
+test.describe('a snack bar never takes the tap meant for the control under it', () => {
+  test('after a refused row, PRINT is hit while the error shows', async ({ page }) => {
+    await logIn(page);
+    await noSnackBar(page);
+    await refuseNextSale(page, 500, 'Busy');
+    const picker = await openPicker(page, 'Daily Straight 3');
+    for (const digit of '918') {
+      await picker.getByRole('button', { name: digit, exact: true }).click();
+    }
+    const print = picker.getByRole('button', { name: 'PRINT (AED 5)' });
+    await print.click();
+    await expect(screenOf(page, 'CheckoutScreen')).toHaveCount(0, { timeout: 15_000 });
+
+    const snack = page.getByRole('status').filter({ hasText: 'Busy' });
+    await expect(snack).toBeVisible();
+    await settled(picker);
+    expect(await boxesOverlap(snack, print), 'the snack bar lies over PRINT').toBe(false);
+    // A tap where PRINT is, at once, while the snack bar shows, starts the sale again.
+    const box = (await print.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(snack).toBeVisible();
+    await expect.poll(async () => (await saleForms(page)).length, { timeout: 10_000 }).toBe(2);
+  });
+
+  test('after a failed check, "Scan Ticket" is hit while the error shows', async ({ page }) => {
+    await logIn(page);
+    await noSnackBar(page);
+    await tapScanTicket(page);
+    await page.getByRole('button', { name: 'Enter Order ID' }).click();
+    await page.getByRole('textbox', { name: 'Order ID' }).fill('NO-SUCH-ORDER');
+    await page.getByRole('button', { name: 'CHECK RESULTS' }).click();
+
+    const snack = page.getByRole('status');
+    await expect(snack).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const scan = dashboard(page).getByRole('button', { name: 'Scan', exact: true });
+    await expect.poll(() => boxesOverlap(snack, scan), { timeout: 2000 }).toBe(false);
+    // A tap where the button is, while the snack bar shows, opens the scanner again.
+    await expect(snack).toBeVisible();
+    await tapScanTicket(page);
+    await expect(page.getByRole('heading', { name: 'Scan ticket' })).toBeVisible();
+  });
+});
