@@ -162,14 +162,14 @@ describe('the number-set selection', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add row' }));
     for (const row of [1, 2, 3])
       fireEvent.click(screen.getByRole('button', { name: `AUTO row ${row}` }));
-    const preview = deferred<void>();
-    rig.previewHold = preview.promise;
+    const print = deferred<void>();
+    rig.printHold = print.promise;
     fireEvent.click(buyButton());
-    // The failure is told once the receipt's preview has ended, not under it.
+    // The failure is told once the receipt's print and preview have ended, not under them.
     await waitFor(() => expect(rig.built).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText(/sets bought/)).toBeNull();
-    preview.resolve();
+    print.resolve();
     expect(await screen.findByText('Server busy (1 of 3 sets bought)')).toBeInTheDocument();
     await screen.findByText('Dashboard');
     // The third row was not sent after the second failed.

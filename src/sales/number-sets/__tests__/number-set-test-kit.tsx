@@ -114,8 +114,8 @@ export interface PrintRig {
   rasterError: Error | null;
   /** Holds each document being built until released (when set). */
   hold: Promise<void> | null;
-  /** Holds the receipt preview of each print until released (when set). */
-  previewHold: Promise<void> | null;
+  /** Holds the pages of each print (and so its preview) until released (when set). */
+  printHold: Promise<void> | null;
 }
 
 const PAGE: PrintImage = { png: new Uint8Array([1]), width: 640, height: 1200 };
@@ -134,7 +134,7 @@ export function installPrintRig(
     buildError: null,
     rasterError: null,
     hold: null,
-    previewHold: null,
+    printHold: null,
   };
   keyValueStore.use(rig.store);
   haptics.use(rig.haptics);
@@ -155,15 +155,11 @@ export function installPrintRig(
         return rig.dialog;
       },
       rasterize: async () => {
+        if (rig.printHold) await rig.printHold;
         if (rig.rasterError) throw rig.rasterError;
         return rig.built.at(-1)!.map(() => PAGE);
       },
-      preview: {
-        rasterize: async () => {
-          if (rig.previewHold) await rig.previewHold;
-          return [];
-        },
-      },
+      preview: { rasterize: async () => [] },
     },
   });
   return rig;
