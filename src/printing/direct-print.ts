@@ -35,8 +35,19 @@ export async function tryDirectThermalPrint(
   options: DirectPrintOptions = {},
 ): Promise<boolean> {
   const images = await (options.rasterize ?? rasterizeOnWhite)(pdf, PRINT_DPI);
+  return printImagesDirect(images, options.printers);
+}
+
+/**
+ * The printer half of `tryDirectThermalPrint`, for print images already made: the same
+ * printers, order and result (false for no image).
+ */
+export async function printImagesDirect(
+  images: readonly PrintImage[],
+  printers?: BuiltInPrinters,
+): Promise<boolean> {
   if (images.length === 0) return false;
-  const { imin, sunmi } = options.printers ?? builtInPrinters.get();
+  const { imin, sunmi } = printers ?? builtInPrinters.get();
   try {
     await imin.initPrinter();
     for (const image of images) {

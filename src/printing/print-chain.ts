@@ -12,7 +12,13 @@
  */
 import { printDialog, type PrintDialog } from '@/platform/print-dialog';
 import type { BuiltInPrinters } from '@/platform/printer/definitions';
-import { tryDirectThermalPrint, type Rasterizer } from './direct-print';
+import type { PrintImage } from '@/platform/printer/definitions';
+import {
+  printImagesDirect,
+  PRINT_DPI,
+  tryDirectThermalPrint,
+  type Rasterizer,
+} from './direct-print';
 import { ReceiptPreviewOverlay, type PreviewOptions } from './preview/receipt-preview-overlay';
 
 export { tryDirectThermalPrint, PRINT_DPI, type DirectPrintOptions } from './direct-print';
@@ -70,6 +76,11 @@ export type SaleReceiptOutcome = 'printer' | 'dialog';
  * print (a rasterising error or a dialog that cannot open). Once the screen was left: the
  * direct print alone, then the dialog under the hidden name. A cancelled dialog is a
  * normal end.
+ *
+ * The pages are rasterised once, at the printers' resolution, and those images serve the
+ * preview too: the preview is on screen before the first image goes to the printer (the
+ * paper waits for it at most `PREVIEW_WAIT_MS`). A rasterising error fails the print and
+ * leaves the preview with the pages made before it.
  */
 export async function printSaleReceipt(
   pdf: Uint8Array,
@@ -77,18 +88,79 @@ export async function printSaleReceipt(
   services: PrintChainServices = {},
 ): Promise<SaleReceiptOutcome> {
   const directOptions = { printers: services.printers, rasterize: services.rasterize };
-  const printOrDialog = async (name: string): Promise<SaleReceiptOutcome> => {
-    if (await tryDirectThermalPrint(pdf, directOptions)) return 'printer';
+  /** The pages to the printer, else the document to the dialog under `name`. */
+  const printOrDialog = async (name: string, printed: Promise<boolean>) => {
+    if (await printed) return 'printer';
     await printWithSystemDialog(pdf, name, services);
     return 'dialog';
   };
   if (!options.isShown()) {
-    return printOrDialog(options.hiddenDocumentName ?? HIDDEN_SALE_RECEIPT_NAME);
+    return printOrDialog(
+      options.hiddenDocumentName ?? HIDDEN_SALE_RECEIPT_NAME,
+      tryDirectThermalPrint(pdf, directOptions),
+    );
   }
-  const [print] = await Promise.allSettled([
-    printOrDialog(options.documentName),
-    ReceiptPreviewOverlay.show(pdf, services.preview),
-  ]);
-  if (print.status === 'rejected') throw print.reason;
-  return print.value;
+  if (services.preview?.rasterize) {
+    // A preview with a rasteriser of its own makes its own images and runs on its own.
+    return bothEnded(
+      printOrDialog(options.documentName, tryDirectThermalPrint(pdf, directOptions)),
+      ReceiptPreviewOverlay.show(pdf, services.preview),
+    );
+  }
+  const pages = rasterizeUntilError(pdf, services.rasterize);
+  let previewShown!: () => void;
+  const onScreen = new Promise<void>((resolve) => {
+    previewShown = resolve;
+  });
+  const preview = pages.then(({ images }) =>
+    ReceiptPreviewOverlay.showImages(images, { ...services.preview, onShown: previewShown }),
+  );
+  const paper = pages.then(async ({ images, error }) => {
+    if (error !== undefined) throw error;
+    await firstOf(onScreen, PREVIEW_WAIT_MS);
+    return printImagesDirect(images, services.printers);
+  });
+  return bothEnded(printOrDialog(options.documentName, paper), preview);
+}
+
+/** The print's outcome once the preview has ended too; a print error only then. */
+async function bothEnded(
+  print: Promise<SaleReceiptOutcome>,
+  preview: Promise<void>,
+): Promise<SaleReceiptOutcome> {
+  const [printed] = await Promise.allSettled([print, preview]);
+  if (printed.status === 'rejected') throw printed.reason;
+  return printed.value;
+}
+
+/** The longest the paper waits for the preview to be on screen. */
+export const PREVIEW_WAIT_MS = 1500;
+
+/** The print images up to the first error, and that error. */
+async function rasterizeUntilError(
+  pdf: Uint8Array,
+  rasterize: Rasterizer | undefined,
+): Promise<{ images: PrintImage[]; error?: unknown }> {
+  const images: PrintImage[] = [];
+  try {
+    if (rasterize) {
+      images.push(...(await rasterize(pdf, PRINT_DPI)));
+    } else {
+      const { rasterizePdf } = await import('./raster');
+      for await (const image of rasterizePdf(pdf, PRINT_DPI)) images.push(image);
+    }
+    return { images };
+  } catch (error) {
+    return { images, error: error ?? new Error('The receipt could not be rasterised') };
+  }
+}
+
+function firstOf(promise: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void promise.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }

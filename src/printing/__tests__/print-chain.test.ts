@@ -1,13 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeBuiltInPrinters } from '@/platform/printer/fake';
 import type { PrintImage } from '@/platform/printer/definitions';
 import { FakePrintDialog } from '@/platform/print-dialog/fake';
 import {
   numberSetReceiptDocumentName,
+  PREVIEW_WAIT_MS,
   printSaleReceipt,
   tryDirectThermalPrint,
   type PrintChainServices,
 } from '../print-chain';
+import type { PreviewOptions } from '../preview/receipt-preview-overlay';
+
+const rasterPages = vi.hoisted(() => vi.fn());
+vi.mock('../raster', () => ({ rasterizePdf: rasterPages }));
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
@@ -19,13 +24,12 @@ function pages(count: number): PrintImage[] {
   }));
 }
 
-/** A rasteriser that yields `count` pages at 203 dpi and none (or an error) for the preview. */
-function rasterizer(count: number, preview: 'none' | 'error' = 'none') {
+/** A rasteriser that yields `count` pages and records the resolutions it was asked for. */
+function rasterizer(count: number) {
   const asked: number[] = [];
   const rasterize = async (_pdf: Uint8Array, dpi: number) => {
     asked.push(dpi);
-    if (dpi !== 203 && preview === 'error') throw new Error('cannot draw');
-    return dpi === 203 ? pages(count) : [];
+    return pages(count);
   };
   return { rasterize, asked };
 }
@@ -112,121 +116,162 @@ describe('the direct print', () => {
 });
 
 describe('the sale-receipt sequence', () => {
-  function services(printers: FakeBuiltInPrinters, count = 1, preview: 'none' | 'error' = 'none') {
+  /** A preview layer that is never mounted: the test says when it is on screen and done. */
+  function fakeLayer() {
+    const layers: { pages: readonly string[]; shown: () => void; done: () => void }[] = [];
+    const overlay: PreviewOptions['overlay'] = (render) => {
+      const handle = {
+        isOpen: true,
+        closed: Promise.resolve(),
+        close() {
+          handle.isOpen = false;
+        },
+      };
+      const element = render(handle) as {
+        props: { pages: readonly string[]; onShown: () => void; onDone: () => void };
+      };
+      layers.push({
+        pages: element.props.pages,
+        shown: element.props.onShown,
+        done: element.props.onDone,
+      });
+      return handle;
+    };
+    let url = 0;
+    const imageUrl = { create: () => `blob:page-${(url += 1)}`, revoke: () => {} };
+    return { layers, preview: { overlay, imageUrl } };
+  }
+
+  function services(printers: FakeBuiltInPrinters, count = 1) {
     const dialog = new FakePrintDialog();
-    const raster = rasterizer(count, preview);
-    const shown: unknown[] = [];
+    const raster = rasterizer(count);
+    const layer = fakeLayer();
     const all: PrintChainServices = {
       printers,
       dialog,
       rasterize: raster.rasterize,
-      preview: {
-        rasterize: raster.rasterize,
-        overlay: (render) => {
-          shown.push(render);
-          throw new Error('no layer expected');
-        },
-      },
+      preview: layer.preview,
     };
-    return { all, dialog, raster, shown };
+    return { all, dialog, raster, layers: layer.layers };
   }
   const bothFail = () =>
     new FakeBuiltInPrinters({ imin: { absent: true }, sunmi: { absent: true } });
+  const tick = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** Lets the test's layer come up, shows it on screen and plays it to its end. */
+  async function playLayer(layers: ReturnType<typeof fakeLayer>['layers']) {
+    await vi.waitFor(() => expect(layers).toHaveLength(1));
+    layers[0]!.shown();
+    layers[0]!.done();
+  }
 
   it.each([
     [['NS-77'], 'ZORVANS_NumberSetReceipt_NS-77.pdf'],
     [['A', 'B', 'C'], 'ZORVANS_NumberSetReceipts_3_tickets.pdf'],
   ])('opens the print dialog when both printers fail (%j sets)', async (orderIds, name) => {
-    const { all, dialog } = services(bothFail(), orderIds.length);
-    const outcome = await printSaleReceipt(
+    const { all, dialog, layers } = services(bothFail(), orderIds.length);
+    const outcome = printSaleReceipt(
       PDF,
       { isShown: () => true, documentName: numberSetReceiptDocumentName(orderIds) },
       all,
     );
-    expect(outcome).toBe('dialog');
+    await playLayer(layers);
+    expect(await outcome).toBe('dialog');
     expect(dialog.names).toEqual([name]);
     expect(dialog.printed[0]!.bytes).toBe(PDF);
   });
 
-  it('prints on the built-in printer and opens no dialog when it works', async () => {
+  it('rasterises once: the print images are the preview, on screen before the paper', async () => {
     const printers = new FakeBuiltInPrinters();
-    const { all, dialog, raster } = services(printers, 2);
-    expect(await printSaleReceipt(PDF, { isShown: () => true, documentName: 'x.pdf' }, all)).toBe(
-      'printer',
-    );
+    const { all, dialog, raster, layers } = services(printers, 2);
+    const outcome = printSaleReceipt(PDF, { isShown: () => true, documentName: 'x.pdf' }, all);
+    await vi.waitFor(() => expect(layers).toHaveLength(1));
+    expect(layers[0]!.pages).toHaveLength(2);
+    await tick(20);
+    // Not one image at the printer while the preview is not yet on screen.
+    expect(printers.imin.attempts).toBe(0);
+    layers[0]!.shown();
+    await vi.waitFor(() => expect(printers.imin.printedImages).toEqual(pages(2)));
+    layers[0]!.done();
+    expect(await outcome).toBe('printer');
+    expect(raster.asked).toEqual([203]);
     expect(dialog.names).toEqual([]);
-    expect(raster.asked.sort()).toEqual([150, 203]);
-    expect(printers.imin.printedImages).toHaveLength(2);
   });
 
-  it('shows no layer for a preview that cannot be rasterised, and prints all the same', async () => {
+  it('prints all the same when no preview layer can be shown', async () => {
     const printers = new FakeBuiltInPrinters();
-    const { all, shown } = services(printers, 1, 'error');
+    const { all } = services(printers, 1);
+    all.preview = {
+      overlay: () => {
+        throw new Error('no layer here');
+      },
+    };
     expect(await printSaleReceipt(PDF, { isShown: () => true, documentName: 'x.pdf' }, all)).toBe(
       'printer',
     );
-    expect(shown).toEqual([]);
     expect(printers.imin.printedImages).toHaveLength(1);
   });
 
+  it('a preview that never comes on screen holds the paper back only so long', async () => {
+    vi.useFakeTimers();
+    try {
+      const printers = new FakeBuiltInPrinters();
+      const { all, layers } = services(printers, 1);
+      const outcome = printSaleReceipt(PDF, { isShown: () => true, documentName: 'x.pdf' }, all);
+      await vi.advanceTimersByTimeAsync(PREVIEW_WAIT_MS - 50);
+      expect(layers).toHaveLength(1);
+      expect(printers.imin.attempts).toBe(0);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(printers.imin.printedImages).toHaveLength(1);
+      layers[0]!.done();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await outcome).toBe('printer');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('once the screen was left: no preview, and the dialog under "ZORVANS_Receipt.pdf"', async () => {
-    const { all, dialog, raster } = services(bothFail());
+    const { all, dialog, raster, layers } = services(bothFail());
     await printSaleReceipt(
       PDF,
       { isShown: () => false, documentName: 'ZORVANS_NumberSetReceipt_1.pdf' },
       all,
     );
     expect(raster.asked).toEqual([203]);
+    expect(layers).toEqual([]);
     expect(dialog.names).toEqual(['ZORVANS_Receipt.pdf']);
   });
 
   it('passes on a dialog that cannot open', async () => {
-    const { all, dialog } = services(bothFail());
+    const { all, dialog, layers } = services(bothFail());
     dialog.error = new Error('no print service');
-    await expect(
-      printSaleReceipt(PDF, { isShown: () => true, documentName: 'x.pdf' }, all),
-    ).rejects.toThrow('no print service');
+    const outcome = printSaleReceipt(PDF, { isShown: () => true, documentName: 'x.pdf' }, all);
+    await playLayer(layers);
+    await expect(outcome).rejects.toThrow('no print service');
   });
 
-  it('passes on a rasterising error only after the preview has ended', async () => {
+  it('a page that cannot be drawn: the preview shows the pages before it, then the error', async () => {
+    // The pdf.js path: the first page is drawn, the second fails.
+    rasterPages.mockImplementation(async function* () {
+      yield pages(1)[0]!;
+      throw new Error('broken page');
+    });
     const events: string[] = [];
-    let endPreview!: () => void;
-    const all: PrintChainServices = {
-      printers: new FakeBuiltInPrinters(),
-      dialog: new FakePrintDialog(),
-      rasterize: async () => {
-        events.push('raster failed');
-        throw new Error('broken page');
-      },
-      preview: {
-        rasterize: async () => pages(1),
-        imageUrl: { create: () => 'blob:page', revoke: () => {} },
-        overlay: (render) => {
-          const handle = {
-            isOpen: true,
-            closed: Promise.resolve(),
-            close() {
-              handle.isOpen = false;
-            },
-          };
-          const element = render(handle) as { props: { onDone: () => void } };
-          endPreview = () => {
-            events.push('preview ended');
-            element.props.onDone();
-          };
-          return handle;
-        },
-      },
-    };
+    const printers = new FakeBuiltInPrinters();
+    const { all, layers } = services(printers);
+    delete all.rasterize;
     const run = printSaleReceipt(PDF, { isShown: () => true, documentName: 'x.pdf' }, all).catch(
-      (error: Error) => {
-        events.push(`rejected: ${error.message}`);
-      },
+      (error: Error) => events.push(`rejected: ${error.message}`),
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(events).toEqual(['raster failed']);
-    endPreview();
+    await vi.waitFor(() => expect(layers).toHaveLength(1));
+    expect(layers[0]!.pages).toHaveLength(1);
+    layers[0]!.shown();
+    await tick(20);
+    expect(events).toEqual([]);
+    events.push('preview ended');
+    layers[0]!.done();
     await run;
-    expect(events).toEqual(['raster failed', 'preview ended', 'rejected: broken page']);
+    expect(events).toEqual(['preview ended', 'rejected: broken page']);
+    expect(printers.imin.attempts + printers.sunmi.attempts).toBe(0);
   });
 });

@@ -37,6 +37,14 @@ async function pagesUntilError(pdf: Uint8Array, dpi: number): Promise<PrintImage
   return images;
 }
 
+export interface ShowImagesOptions extends PreviewOptions {
+  /**
+   * Called once the pages are on screen (decoded and painted), or at once when no layer
+   * can be shown; never more than once.
+   */
+  onShown?: () => void;
+}
+
 export const ReceiptPreviewOverlay = {
   /**
    * Shows the printing preview of the PDF over the screens and completes when it has run
@@ -52,7 +60,25 @@ export const ReceiptPreviewOverlay = {
     } catch {
       images = [];
     }
-    if (images.length === 0) return;
+    return ReceiptPreviewOverlay.showImages(images, options);
+  },
+
+  /**
+   * The same preview for page images already made (the print images serve: each is drawn
+   * to the paper's width). Completes when the layer has run its course, or at once without
+   * images. Never fails.
+   */
+  async showImages(images: readonly PrintImage[], options: ShowImagesOptions = {}): Promise<void> {
+    let reported = false;
+    const shown = () => {
+      if (reported) return;
+      reported = true;
+      options.onShown?.();
+    };
+    if (images.length === 0) {
+      shown();
+      return;
+    }
     const urls = options.imageUrl ?? blobUrls;
     const pages = images.map((image) => urls.create(image));
     let done = false;
@@ -61,6 +87,7 @@ export const ReceiptPreviewOverlay = {
         <ReceiptScrollWidget
           pages={pages}
           displayDurationMs={PREVIEW_DISPLAY_MS}
+          onShown={shown}
           onDone={() => {
             own.close();
             done = true;
@@ -80,6 +107,7 @@ export const ReceiptPreviewOverlay = {
     } catch {
       // No layer could be shown: nothing more to do.
     } finally {
+      shown();
       for (const url of pages) urls.revoke(url);
     }
   },

@@ -9,6 +9,8 @@ interface ReceiptScrollWidgetProps {
   displayDurationMs: number;
   /** Called once, when the animation has run to its end. */
   onDone: () => void;
+  /** Called once, when the pages are decoded and the layer has been painted with them. */
+  onShown?: () => void;
   /** The clock (tests). */
   now?: () => number;
 }
@@ -24,6 +26,7 @@ export function ReceiptScrollWidget({
   pages,
   displayDurationMs,
   onDone,
+  onShown,
   now = () => performance.now(),
 }: ReceiptScrollWidgetProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -32,6 +35,32 @@ export function ReceiptScrollWidget({
   const paper = useRef<HTMLDivElement>(null);
   const done = useRef(onDone);
   done.current = onDone;
+  const shown = useRef(onShown);
+  shown.current = onShown;
+
+  useEffect(() => {
+    let cancelled = false;
+    const images = Array.from(paper.current?.querySelectorAll('img') ?? []);
+    // A page that cannot be decoded is simply not drawn; it holds nothing up.
+    const decoded = images.map((image) =>
+      typeof image.decode === 'function' ? image.decode().catch(() => undefined) : undefined,
+    );
+    void Promise.all(decoded).then(() => {
+      if (cancelled) return;
+      if (typeof requestAnimationFrame === 'function') {
+        requestAnimationFrame(() => {
+          if (!cancelled) shown.current?.();
+        });
+      } else {
+        shown.current?.();
+      }
+    });
+    return () => {
+      cancelled = true;
+    };
+    // The pages are fixed for the layer's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     const duration = displayDurationMs + PREVIEW_TAIL_MS;

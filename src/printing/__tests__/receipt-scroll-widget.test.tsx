@@ -1,0 +1,33 @@
+import { render, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ReceiptScrollWidget } from '../preview/receipt-scroll-widget';
+
+describe('the preview layer', () => {
+  it('reports once that its pages are on screen, even when one cannot be decoded', async () => {
+    const decode = vi
+      .spyOn(HTMLImageElement.prototype, 'decode')
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('bad image'));
+    const onShown = vi.fn();
+    const { rerender } = render(
+      <ReceiptScrollWidget
+        pages={['blob:one', 'blob:two']}
+        displayDurationMs={3000}
+        onDone={() => {}}
+        onShown={onShown}
+      />,
+    );
+    await waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
+    expect(decode).toHaveBeenCalledTimes(2);
+    rerender(
+      <ReceiptScrollWidget
+        pages={['blob:one', 'blob:two']}
+        displayDurationMs={3000}
+        onDone={() => {}}
+        onShown={onShown}
+      />,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(onShown).toHaveBeenCalledTimes(1);
+  });
+});
