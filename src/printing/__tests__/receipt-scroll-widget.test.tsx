@@ -9,24 +9,18 @@ describe('the preview layer', () => {
       .mockResolvedValueOnce(undefined)
       .mockRejectedValueOnce(new Error('bad image'));
     const onShown = vi.fn();
-    const { rerender } = render(
+    const layer = () => (
       <ReceiptScrollWidget
         pages={['blob:one', 'blob:two']}
         displayDurationMs={3000}
         onDone={() => {}}
         onShown={onShown}
-      />,
+      />
     );
+    const { rerender } = render(layer());
     await waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
     expect(decode).toHaveBeenCalledTimes(2);
-    rerender(
-      <ReceiptScrollWidget
-        pages={['blob:one', 'blob:two']}
-        displayDurationMs={3000}
-        onDone={() => {}}
-        onShown={onShown}
-      />,
-    );
+    rerender(layer());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(onShown).toHaveBeenCalledTimes(1);
   });

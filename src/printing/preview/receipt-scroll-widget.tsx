@@ -58,8 +58,6 @@ export function ReceiptScrollWidget({
     return () => {
       cancelled = true;
     };
-    // The pages are fixed for the layer's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
