@@ -26,7 +26,7 @@ import { claimedByOwnShop, wasRefused } from './claim-recheck';
 import { openScanEntry } from './qr-scanner-service';
 import { showSpinner } from './draw-result/spinner';
 import { afterNextFrame } from './next-frame';
-import { offerReprint } from './reprint-prompt';
+import { printWithReprint } from './reprint-prompt';
 
 /**
  * A claim time as the result dialog shows it: a time with a zone on the device's clock; "T"
@@ -47,10 +47,6 @@ export function shortenClaimTime(value: string): string {
 /** A number as the grid shows it: at least two digits. */
 function gridText(n: number): string {
   return n >= 0 && n <= 9 ? `0${n}` : String(n);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function LabelRow({ label, value }: { label: string; value: string }) {
@@ -368,25 +364,12 @@ export class NumberSetQuickScanService {
       await printWithSystemDialog(await document(), numberSetVoucherName(scan.data.orderId));
       return true;
     };
-    try {
-      await print();
-    } catch (error) {
-      offerReprint({
-        title: 'Printing',
-        message: printFailureText(error),
-        reprint: print,
-        failureText: printFailureText,
-      });
-    }
+    await printWithReprint({ title: 'Printing', prefix: 'Print failed: ', print });
   }
 }
 
 /** The message of a claim found done by this shop on a second look. */
 const OWN_CLAIM_MESSAGE = 'Prize claimed successfully';
-
-function printFailureText(error: unknown): string {
-  return `Print failed: ${errorText(error)}`;
-}
 
 /** The voucher, built on first use and printed as the same bytes on every reprint. */
 function voucherDocument(fields: NumberSetVoucher): () => Promise<Uint8Array> {

@@ -5,25 +5,38 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { showDialog, type DialogHandle } from '@/kit/dialogs';
+import { createLogger } from '@/lib/logger';
 
-/** A claim receipt that did not print, and how to print it again. */
-export interface ReprintOffer {
-  /** The heading, e.g. "Printing". */
+const log = createLogger('ClaimReceipt');
+
+/** How a claim receipt prints, and how its failure reads. */
+export interface ReceiptPrint {
+  /** The heading of a failure, e.g. "Printing". */
   readonly title: string;
-  /** The failure as the agent reads it. */
-  readonly message: string;
+  /** Put before the failure's own text, e.g. "Print failed: ". */
+  readonly prefix: string;
   /**
-   * Prints the same document again. Resolves true once it has printed (the prompt then
-   * closes), false when nothing was printed (the prompt stays); rejects with the failure.
+   * Prints the document, the same one each time. Resolves true once it has printed, false
+   * when nothing was printed (another print was running); rejects with the failure.
    */
-  readonly reprint: () => Promise<boolean>;
-  /** The text of a failed reprint. */
-  readonly failureText: (error: unknown) => string;
+  readonly print: () => Promise<boolean>;
 }
 
-function ReprintPrompt({ handle, offer }: { handle: DialogHandle; offer: ReprintOffer }) {
+function failureText(print: ReceiptPrint, error: unknown): string {
+  return `${print.prefix}${error instanceof Error ? error.message : String(error)}`;
+}
+
+function ReprintPrompt({
+  handle,
+  offer,
+  error,
+}: {
+  handle: DialogHandle;
+  offer: ReceiptPrint;
+  error: unknown;
+}) {
   const { scheme } = useTheme();
-  const [message, setMessage] = useState(offer.message);
+  const [message, setMessage] = useState(() => failureText(offer, error));
   const [printing, setPrinting] = useState(false);
   // One print at a time, however fast the button is pressed.
   const running = useRef(false);
@@ -33,9 +46,9 @@ function ReprintPrompt({ handle, offer }: { handle: DialogHandle; offer: Reprint
     running.current = true;
     setPrinting(true);
     try {
-      if (await offer.reprint()) handle.close();
-    } catch (error) {
-      setMessage(offer.failureText(error));
+      if (await offer.print()) handle.close();
+    } catch (failure) {
+      setMessage(failureText(offer, failure));
     } finally {
       running.current = false;
       setPrinting(false);
@@ -66,15 +79,22 @@ function ReprintPrompt({ handle, offer }: { handle: DialogHandle; offer: Reprint
 }
 
 /**
- * Says that a claim receipt did not print and offers REPRINT, which prints the same document
- * again; the claim itself stands either way. CLOSE leaves the agent where they are.
+ * Prints a claim receipt. When that fails, the failure is shown with REPRINT, which prints
+ * the same document again (one print at a time); the claim itself stands either way, and
+ * CLOSE leaves the agent where they are. Resolves once the first attempt has ended.
  */
-export function offerReprint(offer: ReprintOffer): DialogHandle {
-  return showDialog((handle) => <ReprintPrompt handle={handle} offer={offer} />, {
-    dismissible: false,
-    closeOnBack: true,
-    fullWidth: true,
-    maxWidth: 'xs',
-    ariaLabel: offer.title,
-  });
+export async function printWithReprint(receipt: ReceiptPrint): Promise<void> {
+  try {
+    await receipt.print();
+  } catch (error) {
+    // The claim stands: the server knows it was paid.
+    log.warn(`The claim receipt was not printed: ${String(error)}`);
+    showDialog((handle) => <ReprintPrompt handle={handle} offer={receipt} error={error} />, {
+      dismissible: false,
+      closeOnBack: true,
+      fullWidth: true,
+      maxWidth: 'xs',
+      ariaLabel: receipt.title,
+    });
+  }
 }

@@ -18,16 +18,13 @@ import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { showDialog, type DialogHandle } from '@/kit/dialogs';
 import { registry } from '@/kit/registry';
 import { localServerTimeText } from '@/lib/dates';
-import { createLogger } from '@/lib/logger';
 import { formatAmount } from '@/lib/numbers';
 import type { SpinScanResponse } from '@/models/spin';
 import type { QRScannerService } from './qr-scanner-service';
 import { showSpinner } from './draw-result/spinner';
 import { claimedByOwnShop } from './claim-recheck';
 import { afterNextFrame } from './next-frame';
-import { offerReprint } from './reprint-prompt';
-
-const log = createLogger('SpinScan');
+import { printWithReprint } from './reprint-prompt';
 
 /** The claimant printed when no agent is logged in. */
 const NO_AGENT_CLAIMANT = 'Brevant';
@@ -234,22 +231,7 @@ async function printSpinReceipt(
     await SpinClaimPrinter.printClaimReceipt(buyerName, claimedAt, shop, prize);
     return true;
   };
-  try {
-    await print();
-  } catch (error) {
-    // The prize stays paid: the server and the local history both know it.
-    log.warn(`The spin claim receipt was not printed: ${String(error)}`);
-    offerReprint({
-      title: 'Printing',
-      message: printFailureText(error),
-      reprint: print,
-      failureText: printFailureText,
-    });
-  }
-}
-
-function printFailureText(error: unknown): string {
-  return `Print failed: ${toMessage(error)}`;
+  await printWithReprint({ title: 'Printing', prefix: 'Print failed: ', print });
 }
 
 /**

@@ -16,7 +16,7 @@ import { closeAllSnackBars, isSnackBarOpen } from '@/kit/snack-bar';
 import { formatDate } from '@/lib/dates';
 import { createLogger } from '@/lib/logger';
 import { claimedByOwnShop, wasRefused } from '../claim-recheck';
-import { offerReprint } from '../reprint-prompt';
+import { printWithReprint } from '../reprint-prompt';
 import { sleep, type DrawResultClock } from './clock';
 import { showSpinner } from './spinner';
 
@@ -184,11 +184,6 @@ function receiptDocument(order: ClaimedOrder, clock: DrawResultClock): () => Pro
   };
 }
 
-function printFailureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return `Error printing receipts: ${text}`;
-}
-
 /**
  * Prints one receipt page per winning ticket as one PDF through the system print dialog,
  * then closes what is still open and shows a fresh dashboard. A failure is shown with the
@@ -200,16 +195,11 @@ export async function printResultReceipts(
   services: ClaimServices,
 ): Promise<void> {
   const document = receiptDocument(order, services.clock);
-  try {
-    await printThenGoHome(order, services, document);
-  } catch (error) {
-    offerReprint({
-      title: 'Printing',
-      message: printFailureText(error),
-      reprint: () => printThenGoHome(order, services, document),
-      failureText: printFailureText,
-    });
-  }
+  await printWithReprint({
+    title: 'Printing',
+    prefix: 'Error printing receipts: ',
+    print: () => printThenGoHome(order, services, document),
+  });
 }
 
 /** One print run; false when another one was running (nothing printed). */
