@@ -1,4 +1,5 @@
 import { expect, logIn, refuseNextSale, saleForms, screenOf, test } from './fixtures';
+import { expectWhollyInView, settled } from './layout-checks';
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`fills rows by keypad and quick pick and hands them to the checkout (${scheme})`, async ({
@@ -102,3 +103,38 @@ test('a sale that fails returns to the picker with its rows, and PRINT sends the
     category: '0',
   });
 });
+
+// On the terminal's screens the rows list gives way to the input panel: the whole keypad and
+// PRINT stay in view, however many rows there are.
+for (const [height, rows] of [
+  [640, 2],
+  [740, 3],
+  [640, 12],
+] as const) {
+  test(`at 360 x ${height} with ${rows} rows the whole keypad and PRINT are in view`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height });
+    await logIn(page);
+    await screenOf(page, 'AnimatedHomeScreen')
+      .getByRole('button', { name: /^Play 5 AED/ })
+      .click();
+    await page.getByRole('button', { name: 'Play Mega Six' }).click();
+    const picker = screenOf(page, 'LotteryNumberSelectionScreen');
+    await settled(picker);
+    for (let row = 1; row < rows; row++) {
+      await picker.getByRole('button', { name: 'Add row' }).click();
+    }
+    await expect(picker.getByRole('listitem')).toHaveCount(rows);
+    const keys = [...'1234567890'].map((key) =>
+      picker.getByRole('button', { name: key, exact: true }),
+    );
+    await expectWhollyInView(page, ...keys, picker.getByRole('button', { name: /^PRINT/ }));
+    // The keys stay big enough to hit.
+    for (const key of keys) expect((await key.boundingBox())!.height).toBeGreaterThanOrEqual(40);
+    // The rows list scrolls to its last row.
+    const last = picker.getByRole('listitem').last();
+    await last.scrollIntoViewIfNeeded();
+    await expectWhollyInView(page, last);
+  });
+}
