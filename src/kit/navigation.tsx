@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useContext, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { createLogger } from '@/lib/logger';
+import { LEAVING_EASING, showLeavingScreen } from './leaving-screen';
 import { registry } from './registry';
 import { RouteContext } from './route-context';
 
@@ -46,6 +48,8 @@ interface RouteRecord {
   readonly backBlockers: Set<symbol>;
   active: boolean;
 }
+
+const log = createLogger('Navigation');
 
 let nextRouteId = 1;
 let stack: readonly RouteRecord[] = [];
@@ -111,6 +115,62 @@ function removeRoutes(removed: readonly RouteRecord[], topResult?: unknown): voi
   ordered.forEach((route, index) => route.resolve(index === 0 ? topResult : undefined));
 }
 
+/** Where the still copies of leaving screens are drawn: under the route layers in order. */
+let leavingHost: HTMLElement | null = null;
+
+/**
+ * Lets the agent see `route` go: a popped screen leaves the way it came in (sliding out to
+ * the right, or fading), over the screen it reveals; a replaced one stays still under the
+ * screen that comes in over it at stack position `incomingIndex`, until that one is in.
+ */
+function showLeaving(
+  route: RouteRecord | undefined,
+  incoming?: RouteRecord,
+  incomingIndex = 0,
+): void {
+  // The picture is a courtesy: failing to draw it never holds up the navigation.
+  try {
+    drawLeaving(route, incoming, incomingIndex);
+  } catch (error) {
+    log.debug(`A leaving screen could not be drawn: ${String(error)}`);
+  }
+}
+
+function drawLeaving(
+  route: RouteRecord | undefined,
+  incoming: RouteRecord | undefined,
+  incomingIndex: number,
+): void {
+  if (!route || !leavingHost?.isConnected) return;
+  const index = stack.indexOf(route);
+  const layer = leavingHost.parentElement?.querySelector<HTMLElement>(
+    `:scope > [data-route-id="${route.id}"]`,
+  );
+  if (!layer || index < 0) return;
+  if (incoming) {
+    if (!incoming.animateIn) return;
+    showLeavingScreen(leavingHost, layer, {
+      motion: 'still',
+      durationMs: incoming.durationMs,
+      // The incoming screen takes the same level and is drawn after the copy: above it.
+      zIndex: incomingIndex,
+      easing: 'linear',
+    });
+    return;
+  }
+  const fade = route.transition === 'fade';
+  showLeavingScreen(leavingHost, layer, {
+    motion: fade ? 'fadeOut' : 'slideOut',
+    durationMs: route.durationMs,
+    zIndex: index,
+    easing: fade
+      ? LEAVING_EASING.fadeOut
+      : route.transition === 'rightToLeft'
+        ? LEAVING_EASING.slideOutRightToLeft
+        : LEAVING_EASING.slideOutDefault,
+  });
+}
+
 function setStack(next: readonly RouteRecord[]): void {
   stack = next;
   emit();
@@ -159,6 +219,7 @@ export const navigator = {
   replace(element: ReactElement, options?: NavigationOptions): Promise<unknown> {
     const top = topRoute();
     const { route, result } = makeRoute(element, options, stack.length > 0);
+    showLeaving(top, route, stack.length - 1);
     if (top) removeRoutes([top]);
     setStack([...stack.slice(0, -1), route]);
     return result;
@@ -167,6 +228,7 @@ export const navigator = {
   /** Clears the stack and shows `element` as its only route. */
   replaceAll(element: ReactElement, options?: NavigationOptions): Promise<unknown> {
     const { route, result } = makeRoute(element, options, stack.length > 0);
+    showLeaving(topRoute(), route);
     removeRoutes(stack);
     setStack([route]);
     return result;
@@ -176,6 +238,7 @@ export const navigator = {
   pop(result?: unknown): boolean {
     const top = topRoute();
     if (!top || stack.length <= 1) return false;
+    showLeaving(top);
     removeRoutes([top], result);
     setStack(stack.slice(0, -1));
     return true;
@@ -192,6 +255,7 @@ export const navigator = {
       }
     }
     if (keep === stack.length - 1) return;
+    showLeaving(topRoute());
     removeRoutes(stack.slice(keep + 1));
     setStack(stack.slice(0, keep + 1));
   },
@@ -381,6 +445,13 @@ export function NavigationHost({ initial }: { initial?: ReactElement }) {
   return (
     <Box data-kit="navigation-host" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <GlobalStyles styles={transitionKeyframes} />
+      <div
+        data-kit="leaving-screens"
+        ref={(element) => {
+          if (element) leavingHost = element;
+          else if (leavingHost && !leavingHost.isConnected) leavingHost = null;
+        }}
+      />
       {current.map((route, index) => (
         <RouteLayer
           key={route.id}

@@ -58,3 +58,55 @@ describe('screen transitions', () => {
     expect(layerOf('slow').style.animationDuration).toBe('500ms');
   });
 });
+
+describe('screens that leave', () => {
+  const leaving = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-kit="leaving-screen"]'));
+  const layers = () => Array.from(document.querySelectorAll<HTMLElement>('[data-route-id]'));
+
+  function pushTwo() {
+    render(<NavigationHost initial={<p>home</p>} />);
+    act(() => void navigator.push(<p>first</p>));
+    act(() => void navigator.push(<p>second</p>, { transition: 'fade' }));
+    act(() => void vi.advanceTimersByTime(280));
+  }
+
+  it('a popped screen leaves as a still picture over the screen it reveals, then goes', () => {
+    pushTwo();
+    act(() => void navigator.pop());
+    // The screen itself is gone at once; only its picture is drawn, found by nothing.
+    expect(screen.queryByText('second')).toBeNull();
+    expect(layers()).toHaveLength(2);
+    const [copy] = leaving();
+    expect(leaving()).toHaveLength(1);
+    expect(copy!.style.zIndex).toBe('2');
+    expect(copy).toHaveAttribute('aria-hidden', 'true');
+    act(() => void vi.advanceTimersByTime(330));
+    expect(leaving()).toHaveLength(0);
+
+    act(() => void navigator.popUntil((route) => route.isFirst));
+    expect(leaving().map((frame) => frame.style.zIndex)).toEqual(['1']);
+  });
+
+  it.each([
+    ['replace', () => navigator.replace(<p>instead</p>), '2'],
+    ['replaceAll', () => navigator.replaceAll(<p>instead</p>), '0'],
+  ])('%s keeps the old screen still under the one sliding in', (_how, step, level) => {
+    pushTwo();
+    act(() => void step());
+    const [copy] = leaving();
+    expect(copy!.style.zIndex).toBe(level);
+    const incoming = layerOf('instead');
+    expect(getComputedStyle(incoming).zIndex).toBe(level);
+    // Same level, drawn earlier: the incoming screen lies above the copy.
+    expect(copy!.compareDocumentPosition(incoming) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(330));
+    expect(leaving()).toHaveLength(0);
+  });
+
+  it('leaves no picture when the incoming screen appears without a transition', () => {
+    pushTwo();
+    act(() => void navigator.replace(<p>instead</p>, { durationMs: 0 }));
+    expect(leaving()).toHaveLength(0);
+  });
+});
