@@ -10,6 +10,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useRoute } from './navigation';
 import { createOpenList } from './open-list';
 
 /** The plain snack bar: a title line above the message, floating at the bottom. */
@@ -149,13 +150,15 @@ function useLiftedBottom(margin: number, shownId: number | undefined) {
   const open = shownId !== undefined;
   const body = useRef<HTMLDivElement | null>(null);
   const [bottom, setBottom] = useState(margin);
+  // A screen that comes or goes moves the bars at once: the snack bar follows in the same frame.
+  const topRoute = useRoute().id;
   const place = useCallback(() => {
     const height = body.current?.offsetHeight ?? 0;
     setBottom(liftAboveAnchors(shownAnchors(), window.innerHeight, height, margin));
   }, [margin]);
   useLayoutEffect(() => {
     if (shownId !== undefined) place();
-  }, [shownId, place]);
+  }, [shownId, topRoute, place]);
   useEffect(() => {
     if (!open) return;
     const timer = setInterval(place, ANCHOR_POLL_MS);

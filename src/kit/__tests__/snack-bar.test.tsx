@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator, NavigationHost } from '@/kit/navigation';
 import {
   ANCHOR_GAP_PX,
   closeAllSnackBars,
@@ -162,5 +163,37 @@ describe('placement above bottom bars', () => {
     expect(getComputedStyle(root()).bottom).toBe(`${67 + ANCHOR_GAP_PX}px`);
     covered.remove();
     shown.remove();
+  });
+
+  it('moves above the bar of the screen a pop uncovers, in the same frame', async () => {
+    const barTop = window.innerHeight - 67;
+    const rect = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        return this.hasAttribute('data-snack-bar-anchor')
+          ? new DOMRect(0, barTop, 360, 67)
+          : new DOMRect(0, 0, 0, 0);
+      });
+    try {
+      render(
+        <>
+          <NavigationHost initial={<div {...SNACK_BAR_ANCHOR}>PRINT bar</div>} />
+          <SnackBarHost />
+        </>,
+      );
+      await act(async () => {
+        void navigator.push(<p>Checkout</p>, { durationMs: 0 });
+        await Promise.resolve();
+      });
+      show({ message: 'Busy', durationMs: 4000 });
+      const root = () => screen.getByRole('status').closest('.MuiSnackbar-root')!;
+      // The bar's screen is covered: the snack bar stays at the bottom.
+      expect(getComputedStyle(root()).bottom).toBe('16px');
+      act(() => navigator.pop());
+      expect(getComputedStyle(root()).bottom).toBe(`${67 + ANCHOR_GAP_PX}px`);
+    } finally {
+      rect.mockRestore();
+      act(() => navigator.reset());
+    }
   });
 });
