@@ -69,12 +69,25 @@ pdfMake.addFonts(
 
 const fileReady = new Map<PrintAssetName, Promise<void>>();
 
+/**
+ * A WOFF file as the plain font file the engine reads fastest. Where it cannot be unpacked
+ * (a web view without a decompressor), the engine is given the WOFF file itself.
+ */
+async function unpacked(bytes: Uint8Array): Promise<Uint8Array> {
+  if (!isWoff(bytes)) return bytes;
+  try {
+    return await woffToSfnt(bytes);
+  } catch {
+    return bytes;
+  }
+}
+
 /** Loads a font file into the engine's file store, once; a failed load is tried again next time. */
 function ensureFontFile(name: PrintAssetName): Promise<void> {
   let pending = fileReady.get(name);
   if (!pending) {
     pending = loadPrintAsset(name).then(async (bytes) => {
-      pdfMake.virtualfs.writeFileSync(name, isWoff(bytes) ? await woffToSfnt(bytes) : bytes);
+      pdfMake.virtualfs.writeFileSync(name, await unpacked(bytes));
     });
     fileReady.set(name, pending);
     pending.catch(() => fileReady.delete(name));
