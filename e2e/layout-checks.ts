@@ -186,5 +186,7 @@ export async function boxesOverlap(a: Locator, b: Locator): Promise<boolean> {
  */
 export async function noSnackBar(page: Page): Promise<void> {
   await page.mouse.move(180, 1);
+  // Its timer runs only while the window has the focus.
+  await page.bringToFront();
   await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
 }

@@ -150,6 +150,9 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     test('the scanner sheet, with the camera and with a typed ID', async ({ page, watch }) => {
+      // The stand-in of the native scanner: the camera runs behind the page.
+      await page.goto('/?e2e&native-scanner');
+      await settled(dashboard(page));
       await tapScanTicket(page);
       const sheet = page.getByRole('dialog');
       await expect(page.getByRole('heading', { name: 'Scan ticket' })).toBeVisible();
