@@ -47,6 +47,7 @@ import {
   type TicketRow,
   areAllRowsComplete,
   isPrintEnabled,
+  isSellableSettings,
   printButtonLabel,
 } from './play-rules';
 
@@ -71,13 +72,6 @@ export interface LotteryNumberSelectionScreenProps {
   announced: string;
   /** The category type "0" to "6". */
   categoryType: string;
-}
-
-/** Whether rows of this lottery can be sold at all (whole slots per row, a usable price). */
-function isSellable(numbersPerRow: number, price: number): boolean {
-  return (
-    Number.isInteger(numbersPerRow) && numbersPerRow >= 1 && Number.isFinite(price) && price >= 0
-  );
 }
 
 function openingEntry(rules: PlayRules, rowCount: number | undefined): NumberEntryState {
@@ -248,7 +242,8 @@ export function LotteryNumberSelectionScreen(props: LotteryNumberSelectionScreen
   );
   const onRemoveRow = useCallback(() => update(decreaseRowCount), [update]);
 
-  const sellable = isSellable(numbersPerRow, price);
+  // Rows of a lottery outside the sellable bounds are never sent (the cards do not open it).
+  const sellable = isSellableSettings({ categoryType, numbersPerRow, maxNumber, price });
   const totalPrice = rules.totalPrice(entry.rows, price);
   const printEnabled = sellable && isPrintEnabled(entry.rows, announced);
   const printLook: PrintLook = ended

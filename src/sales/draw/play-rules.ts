@@ -153,8 +153,10 @@ export class PlayRules implements RuleSettings {
 
   constructor(settings: RuleSettings) {
     this.categoryType = settings.categoryType;
-    this.numbersPerRow = settings.numbersPerRow;
-    this.maxNumber = settings.maxNumber;
+    // Bounded whatever the server says, so that no row, quick pick or number grid outgrows
+    // the terminal. A lottery beyond the bounds cannot be sold (`isSellableSettings`).
+    this.numbersPerRow = Math.min(settings.numbersPerRow, MAX_NUMBERS_PER_ROW);
+    this.maxNumber = Math.min(settings.maxNumber, MAX_RANGE_SIZE);
   }
 
   /** Six or more numbers per row: every row plays Rumble alone, whatever the category type. */
@@ -283,14 +285,10 @@ export interface TicketRow extends PlayFlags {
   readonly numbers: readonly number[];
 }
 
-/**
- * A row of empty slots with the play types a new row starts with. Never more slots than a row
- * can hold, whatever the settings say (such a lottery cannot be sold anyway).
- */
+/** A row of empty slots with the play types a new row starts with. */
 export function newTicketRow(rules: PlayRules): TicketRow {
-  const slots = Math.min(MAX_NUMBERS_PER_ROW, Math.max(0, Math.trunc(rules.numbersPerRow) || 0));
   return {
-    numbers: Array.from({ length: slots }, () => EMPTY_SLOT),
+    numbers: Array.from({ length: Math.max(0, rules.numbersPerRow) }, () => EMPTY_SLOT),
     ...rules.newRowFlags(),
   };
 }

@@ -487,6 +487,10 @@ describe('PRINT', () => {
     ['no slots a row', { numbersPerRow: 0 }],
     ['an unusable price', { price: Number.NaN }],
     ['a negative price', { price: -5 }],
+    ['an infinite price', { price: Infinity }],
+    ['51 numbers a row', { numbersPerRow: 51, maxNumber: 99 }],
+    ['3,000,000 numbers a row', { numbersPerRow: 3_000_000 }],
+    ['a range of 2,000,000 numbers', { maxNumber: 2_000_000 }],
   ])('is never enabled for a lottery with %s', async (_case, overrides) => {
     open(overrides);
     fireEvent.click(screen.getByRole('button', { name: 'Auto All' }));

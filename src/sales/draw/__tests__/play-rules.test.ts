@@ -157,8 +157,10 @@ describe('numbers of a row', () => {
     for (const n of invalid) expect(r.isValidNumber(n)).toBe(false);
   });
 
-  it('a new row never has more slots than a row can hold', () => {
-    expect(newTicketRow(rules('0', 3_000_000)).numbers).toHaveLength(50);
+  it('rules never hold more than a row or a range can, whatever the lottery says', () => {
+    const huge = rules('0', 3_000_000, 2_000_000);
+    expect([huge.numbersPerRow, huge.maxNumber]).toEqual([50, 1000]);
+    expect(newTicketRow(huge).numbers).toHaveLength(50);
     expect(newTicketRow(rules('0', Number.NaN)).numbers).toHaveLength(0);
   });
 
