@@ -125,12 +125,16 @@ test('a claim refused as already claimed counts as done only when this shop hold
   await expect(winning.getByRole('button', { name: 'CLAIM PRIZES' })).toBeVisible();
   await claimBehindTheApp(page, 'agent@zorvans.example', '7_900001');
   await page.request.delete(`${SERVER}/__control/requests`);
+  // Marks the dashboard in place now, to tell the fresh one from it later.
+  await page
+    .locator('[data-screen="AnimatedHomeScreen"]')
+    .evaluate((element) => element.setAttribute('data-before-claim', ''));
   await winning.getByRole('button', { name: 'CLAIM PRIZES' }).click();
   await expect(page.getByText('Prizes claimed successfully!')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.__devPrinter?.dialogs().map((d) => d.name)))
     .toEqual(['ZORVANS_Results_7_900001.pdf']);
-  await expect(page.locator('[data-screen]')).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.locator('[data-before-claim]')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(
     (await requestPaths(page)).filter(
