@@ -9,7 +9,7 @@ import { ApiService } from '@/api/api-service';
 import { ApiError } from '@/api/errors';
 import { isJsonNumber } from '@/lib/json';
 import { readDouble, textForm } from '@/models/read-json';
-import { answer, jsonText, setupApiServer, silenceLogs } from '@/testing/msw';
+import { answer, failureOf, jsonText, setupApiServer, silenceLogs } from '@/testing/msw';
 
 const server = setupApiServer();
 silenceLogs();
@@ -277,12 +277,12 @@ describe('what the readers make of them', () => {
         jsonText(200, everyNumberAs({ lotteries: [LOTTERY] }, '9007199254740993')),
       ),
     );
-    expect((await outcomeOf(READERS[1]!)).message).toBe(
+    expect(await failureOf(() => new ApiService().fetchLotteries(TOKEN))).toBe(
       'Failed to load lotteries: "id" must be an integer',
     );
   });
 
-  it('keeps a price of 1e400 as the text it came as, and no jackpot', async () => {
+  it('keeps a price of 1e400 as the text it came as; the jackpot comes from the prize tables', async () => {
     const body = { lotteries: [{ ...LOTTERY, price: 0, win_prize: 0 }] };
     server.use(
       answer(
@@ -296,10 +296,9 @@ describe('what the readers make of them', () => {
     expect(lottery!.maxReward).toBe(500);
   });
 
-  it('shows the fallback for a message nested too deep to read', async () => {
+  it('gives the status text for a message nested too deep to read', async () => {
     server.use(answer('POST', '/report', jsonText(422, deepMessage(5_000))));
-    expect((await outcomeOf(READERS[7]!)).message).toBe(
-      'Failed to load sales report with status: 422',
-    );
+    const report = () => new ApiService().fetchSalesReport('2024-05-01', '2024-05-01', TOKEN);
+    expect(await failureOf(report)).toBe('Failed to load sales report with status: 422');
   });
 });
