@@ -69,7 +69,7 @@ async function main() {
     stop();
   }
   // The feature benchmarks, each a script of its own.
-  for (const script of ['bench/dashboard.mjs', 'bench/print.mjs']) {
+  for (const script of ['bench/dashboard.mjs', 'bench/preview.mjs', 'bench/print.mjs']) {
     if (!existsSync(script)) continue;
     const { run } = await import(path.resolve(script));
     if (typeof run === 'function') await run();

@@ -47,12 +47,14 @@ export function ReceiptScrollWidget({
     );
     void Promise.all(decoded).then(() => {
       if (cancelled) return;
+      const report = () => {
+        if (!cancelled) shown.current?.();
+      };
+      // The frame that draws the pages, then the moment after it was painted.
       if (typeof requestAnimationFrame === 'function') {
-        requestAnimationFrame(() => {
-          if (!cancelled) shown.current?.();
-        });
+        requestAnimationFrame(() => setTimeout(report, 0));
       } else {
-        shown.current?.();
+        report();
       }
     });
     return () => {
