@@ -441,7 +441,8 @@ export function playSettingsOf(lottery: Lottery): PlaySettings {
 
 /**
  * Whether rows with these settings can be sold: a whole number of 1 to 50 numbers per row, a
- * range of 1 to 1,000 numbers, and a price that is a finite number of at least 0. Anything
+ * range of 1 to 1,000 numbers, and a price that is a finite number of at least 0 (also when
+ * multiplied up to the dearest ticket). Anything
  * else would leave the agent with rows that cannot be filled, or a grid or a row so large
  * that the terminal freezes.
  */
@@ -455,8 +456,9 @@ export function isSellableSettings(settings: PlaySettings): boolean {
     Number.isInteger(maxNumber) &&
     rangeSize >= 1 &&
     rangeSize <= MAX_RANGE_SIZE &&
-    Number.isFinite(price) &&
-    price >= 0
+    price >= 0 &&
+    // The dearest ticket (every row with every play type) must still cost a finite amount.
+    Number.isFinite(price * MAX_ROWS * PLAY_TYPES.length)
   );
 }
 

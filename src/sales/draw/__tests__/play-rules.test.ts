@@ -279,6 +279,8 @@ describe('a lottery for sale', () => {
     ['"number_of_draw": 3, "price": "abc"', false],
     ['"number_of_draw": 3', false],
     ['"number_of_draw": 3, "price": 1e400', false],
+    ['"number_of_draw": 3, "price": 1e308', false],
+    ['"number_of_draw": 3, "price": 1e300', true],
     ['"number_of_draw": 50, "price": 1, "range": 99', true],
     ['"number_of_draw": 51, "price": 1, "range": 99', false],
     ['"number_of_draw": 3000000, "price": 1', false],
