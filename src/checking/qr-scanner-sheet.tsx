@@ -12,6 +12,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import {
   barcodeScanner,
+  cameraPermission,
   SCANNER_ACTIVE_CLASS,
   ScannerError,
   type BarcodeCapture,
@@ -37,7 +38,8 @@ export interface QRScannerSheetProps {
   close: () => void;
   /**
    * Why the camera cannot be used, when that is known before the sheet opens (a refused
-   * permission): the camera error view shows at once and the camera is never started.
+   * permission): the camera error view shows at once and the camera is not started, unless
+   * the app comes back to the foreground with the permission granted.
    */
   unavailable?: ScannerErrorCode;
 }
@@ -228,11 +230,34 @@ export function QRScannerSheet(props: QRScannerSheetProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const [showFlash, setShowFlash] = useState(false);
   const [cameraError, setCameraError] = useState<ScannerErrorCode | null>(unavailable ?? null);
+  // Without the camera permission the camera stays off until the app comes back with it
+  // (the agent may have granted it on the settings page).
+  const [blocked, setBlocked] = useState(unavailable !== undefined);
   const handlers = useRef({ onDetect: props.onDetect, onManualInput: props.onManualInput });
   handlers.current = { onDetect: props.onDetect, onManualInput: props.onManualInput };
 
   useEffect(() => {
-    if (unavailable !== undefined) return;
+    if (!blocked) return;
+    let open = true;
+    const stop = appLifecycle.get().subscribe((state) => {
+      if (state !== 'resumed') return;
+      void cameraPermission
+        .get()
+        .check()
+        .then((permission) => {
+          if (!open || permission !== 'granted') return;
+          setCameraError(null);
+          setBlocked(false);
+        });
+    });
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [blocked]);
+
+  useEffect(() => {
+    if (blocked) return;
     const view = viewRef.current;
     const session = barcodeScanner.get().create({ detectionIntervalMs: 250 });
     const feedback = new ScanFeedbackService();
@@ -288,7 +313,7 @@ export function QRScannerSheet(props: QRScannerSheetProps) {
       void session.dispose();
       feedback.dispose();
     };
-  }, [isProcessing, unavailable]);
+  }, [isProcessing, blocked]);
 
   const manualInput = () => {
     close();

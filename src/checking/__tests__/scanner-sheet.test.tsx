@@ -54,6 +54,20 @@ describe('camera permission', () => {
     },
   );
 
+  it('starts the camera when the app comes back with the permission granted', async () => {
+    fakes.permission.answer = 'permanentlyDenied';
+    act(() => void service.openQRScanner());
+    expect(await screen.findByText(/Camera unavailable/)).toBeInTheDocument();
+    act(() => fakes.lifecycle.emit('resumed'));
+    await act(() => Promise.resolve());
+    expect(fakes.scanner.sessions).toHaveLength(0);
+
+    fakes.permission.answer = 'granted';
+    act(() => fakes.lifecycle.emit('resumed'));
+    await waitFor(() => expect(fakes.scanner.last?.running).toBe(true));
+    expect(screen.queryByText(/Camera unavailable/)).toBeNull();
+  });
+
   it('without the camera the typed order ID is still checked', async () => {
     fakes.permission.answer = 'denied';
     act(() => void service.openQRScanner());
