@@ -70,3 +70,33 @@ test('going back slides the leaving screen out over the dashboard', async ({ pag
   await expect(picture).toHaveCount(0, { timeout: 1000 });
   await expect(dashboard(page).getByRole('button', { name: /Tools/ })).toBeVisible();
 });
+
+test('the Inst. Play bar centres its title; the cards carry their icons', async ({
+  page,
+  watch,
+}) => {
+  await logIn(page);
+  await dashboard(page)
+    .getByRole('button', { name: /Inst\. Play/ })
+    .click();
+  const browse = screenOf(page, 'NumberSetLotteryScreen');
+  const heading = browse.getByRole('heading', { name: 'Inst. Play' });
+  await expect(heading).toBeVisible();
+  const look = await heading.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const bar = element.closest('header')!.getBoundingClientRect();
+    return {
+      size: getComputedStyle(element).fontSize,
+      offCentre: Math.abs(box.left + box.width / 2 - (bar.left + bar.width / 2)),
+    };
+  });
+  expect(look.size).toBe('18px');
+  expect(look.offCentre).toBeLessThanOrEqual(2);
+  const cards = browse.getByRole('button', { name: /Buy Now/ });
+  await expect(cards.first()).toBeVisible();
+  if ((await cards.count()) >= 5) {
+    await cards.nth(4).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1000);
+    await watch.shot('crown and target cards');
+  }
+});
