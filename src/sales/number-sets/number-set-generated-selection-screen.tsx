@@ -13,6 +13,7 @@ import { ApiService } from '@/api/api-service';
 import { toMessage } from '@/api/errors';
 import { UserController } from '@/controllers/user-controller';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
+import { TopAppBar } from '@/core/theme/app-bar';
 import { navigator, useBackGuard } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { seededRandom } from '@/kit/seeded-random';
@@ -173,22 +174,19 @@ export function NumberSetGeneratedSelectionScreen({
   };
 
   const bar = (
-    <Box
-      component="header"
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56, px: 0.5 }}
-    >
-      <IconButton
-        aria-label="Back"
-        color="inherit"
-        disabled={buying}
-        onClick={() => navigator.pop()}
-      >
-        <ArrowBack />
-      </IconButton>
-      <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 700 }}>
-        {template.name}
-      </Typography>
-    </Box>
+    <TopAppBar
+      leading={
+        <IconButton
+          aria-label="Back"
+          color="inherit"
+          disabled={buying}
+          onClick={() => navigator.pop()}
+        >
+          <ArrowBack />
+        </IconButton>
+      }
+      title={template.name}
+    />
   );
 
   const screenSx = {
