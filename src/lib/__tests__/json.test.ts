@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   isJsonDecimal,
   isJsonInteger,
+  isNumeric,
   JsonNumber,
   MAX_JSON_DEPTH,
   parseJson,
@@ -37,6 +38,24 @@ describe('lossless JSON reader', () => {
     const value = parseJson('[12345678901234567890]') as JsonNumber[];
     expect(value[0]!.text).toBe('12345678901234567890');
     expect(stringifyJson(value)).toBe('[12345678901234567890]');
+  });
+
+  it.each([
+    // literal, a usable number, an integer, a decimal
+    ['9007199254740991', true, true, false],
+    ['9007199254740993', true, false, false],
+    ['-9007199254740993', true, false, false],
+    ['1e400', false, false, false],
+    ['-1.5e999', false, false, false],
+    ['1e308', true, false, true],
+  ])('%s: a number %s, an integer %s, a decimal %s', (literal, numeric, integer, decimal) => {
+    const [value] = parseJson(`[${literal}]`) as JsonNumber[];
+    expect([isNumeric(value), isJsonInteger(value), isJsonDecimal(value)]).toEqual([
+      numeric,
+      integer,
+      decimal,
+    ]);
+    expect(value!.text).toBe(literal);
   });
 
   it('writes a decimal literal back as it was read', () => {
@@ -101,6 +120,11 @@ describe('strict number readers', () => {
     ['4x', null],
     [true, null],
     [null, null],
+    [new JsonNumber('1e400'), null],
+    [new JsonNumber('-1e400'), null],
+    ['1e400', null],
+    [Infinity, null],
+    [Number.NaN, null],
   ])('toNumberOrNull(%j) is %s', (value, expected) => {
     expect(toNumberOrNull(value)).toBe(expected);
   });
@@ -128,6 +152,8 @@ describe('number texts', () => {
     [1.005, '1.00'],
     [2.675, '2.67'],
     [-3.5, '-3.50'],
+    [Infinity, '0.00'],
+    [Number.NaN, '0.00'],
   ])('formatAmount(%s) is %s', (value, text) => {
     expect(formatAmount(value)).toBe(text);
   });
