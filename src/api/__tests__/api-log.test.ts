@@ -199,7 +199,7 @@ describe('secrets', () => {
     expect(everything).toContain('"type": "response"');
     expect(everything).toContain('Ticket check reply');
     expect(everything).toContain('"uri": "http://127.0.0.1:8799/api/login"');
-    for (const secret of [TOKEN, PASSWORD, user.name, user.email, 'Amal']) {
+    for (const secret of [TOKEN, PASSWORD, user.name, user.email, 'Amal', 'agent@zorvans']) {
       expect(everything).not.toContain(secret);
     }
     expect(everything).not.toMatch(/Bearer/i);
