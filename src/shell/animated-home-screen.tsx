@@ -30,6 +30,7 @@ import { runAction } from '@/kit/routes';
 import { showSnackBar, SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
 import { createLogger } from '@/lib/logger';
 import { assetUrl } from '@/platform/assets';
+import { preloadPrinting } from '@/printing/preload';
 import { systemUi } from '@/platform/system-ui';
 import styles from './animated-home-screen.module.css';
 import { hexToRgb } from './animation/colors';
@@ -459,6 +460,11 @@ const DashboardGreeting = observer(function DashboardGreeting() {
  */
 export function AnimatedHomeScreen() {
   const shown = useShownOnScreen();
+  // A sale starts with a screen over the dashboard: the print chain is loaded ahead then, while
+  // the dashboard rests, rather than in the middle of its animation.
+  useEffect(() => {
+    if (!shown) void preloadPrinting();
+  }, [shown]);
   return (
     <AnimationsRunningContext.Provider value={shown}>
       <DashboardContent />

@@ -117,10 +117,14 @@ function followBackKey(): void {
 /**
  * Work that may wait until the first screen is up: the feature screens, then the print chain
  * ahead of the first sale, each step in an idle moment of its own. A screen tapped before its
- * code was loaded ahead loads it on the spot, as it always may.
+ * code was loaded ahead loads it on the spot, as it always may. When the dashboard is the
+ * first screen, it starts the print chain itself once a screen covers it (every sale starts
+ * so), so that none of that work falls into its animation.
  */
 function preloadAfterStart(): void {
-  void preloadFeatureScreens().then(() => whenIdle(() => void preloadPrinting()));
+  void preloadFeatureScreens().then(() => {
+    if (!registry.find(UserController).isLoggedIn) whenIdle(() => void preloadPrinting());
+  });
 }
 
 /**
