@@ -15,42 +15,84 @@ export const LEAVING_EASING = {
   fadeOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
 } as const;
 
-let styleText = '';
-let styleRuleCount = -1;
-let styleSheet: CSSStyleSheet | null = null;
+/**
+ * The page's style rules, copied for the shadow trees of the leaving screens. The copy is
+ * kept and only the rules added since the last look are appended (style rules are only ever
+ * added at the end of their sheet), so a screen leaving costs little; a sheet that lost
+ * rules makes the copy start over.
+ */
+const styleCopy = {
+  sheet: null as CSSStyleSheet | null,
+  text: '',
+  seen: new WeakMap<CSSStyleSheet, number>(),
+};
 
-/** The page's style rules as one text, read again only when rules were added since. */
-function pageStyles(): { text: string; sheet: CSSStyleSheet | null } {
+function canConstructSheets(): boolean {
+  return typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype;
+}
+
+function rulesOf(sheet: CSSStyleSheet): CSSRuleList | null {
+  try {
+    return sheet.cssRules;
+  } catch {
+    // A sheet of another origin cannot be read; the page has none, but never fail on it.
+    return null;
+  }
+}
+
+/**
+ * Brings the copy up to date with the page's rules, stopping once `until` (a
+ * `performance.now()` time) has passed; returns whether it is up to date.
+ */
+function copyNewRules(until = Infinity): boolean {
   const sheets = Array.from(document.styleSheets);
-  const rulesOf = (sheet: CSSStyleSheet): CSSRuleList | null => {
-    try {
-      return sheet.cssRules;
-    } catch {
-      // A sheet of another origin cannot be read; the page has none, but never fail on it.
-      return null;
-    }
-  };
-  const count = sheets.reduce((sum, sheet) => sum + (rulesOf(sheet)?.length ?? 0), sheets.length);
-  if (count !== styleRuleCount) {
-    styleRuleCount = count;
-    styleText = sheets
-      .map((sheet) =>
-        Array.from(rulesOf(sheet) ?? [])
-          .map((rule) => rule.cssText)
-          .join('\n'),
-      )
-      .join('\n');
-    styleSheet = null;
-    if (typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype) {
+  const shrank = sheets.some(
+    (sheet) => (rulesOf(sheet)?.length ?? 0) < (styleCopy.seen.get(sheet) ?? 0),
+  );
+  if (shrank || (canConstructSheets() && !styleCopy.sheet)) {
+    styleCopy.seen = new WeakMap();
+    styleCopy.text = '';
+    styleCopy.sheet = canConstructSheets() ? new CSSStyleSheet() : null;
+  }
+  for (const sheet of sheets) {
+    const rules = rulesOf(sheet);
+    if (!rules) continue;
+    let index = styleCopy.seen.get(sheet) ?? 0;
+    for (; index < rules.length; index++) {
+      if (performance.now() > until) {
+        styleCopy.seen.set(sheet, index);
+        return false;
+      }
+      const text = rules[index]!.cssText;
+      if (!styleCopy.sheet) styleCopy.text += `${text}\n`;
       try {
-        styleSheet = new CSSStyleSheet();
-        styleSheet.replaceSync(styleText);
+        styleCopy.sheet?.insertRule(text, styleCopy.sheet.cssRules.length);
       } catch {
-        styleSheet = null;
+        // A rule a constructed sheet does not take (an import) is left out of the copy.
       }
     }
+    styleCopy.seen.set(sheet, index);
   }
-  return { text: styleText, sheet: styleSheet };
+  return true;
+}
+
+function pageStyles(): { text: string; sheet: CSSStyleSheet | null } {
+  copyNewRules();
+  return { text: styleCopy.text, sheet: styleCopy.sheet };
+}
+
+/**
+ * Copies the page's new styles ahead of time, `budgetMs` at a time, so that a screen leaving
+ * finds them copied. Returns whether the copy is up to date (false: call again later).
+ */
+export function prepareLeavingScreens(budgetMs: number): boolean {
+  if (typeof document === 'undefined') return true;
+  try {
+    return copyNewRules(performance.now() + budgetMs);
+  } catch {
+    // Copied when a screen leaves, then.
+    return true;
+  }
 }
 
 /** Copies what `cloneNode` leaves out: scroll positions, canvas pictures and typed values. */

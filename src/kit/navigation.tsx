@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useContext, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { createLogger } from '@/lib/logger';
-import { LEAVING_EASING, showLeavingScreen } from './leaving-screen';
+import { LEAVING_EASING, prepareLeavingScreens, showLeavingScreen } from './leaving-screen';
 import { registry } from './registry';
 import { RouteContext } from './route-context';
 
@@ -171,6 +171,29 @@ function drawLeaving(
   });
 }
 
+let preparing = false;
+
+/**
+ * Copies the styles a new screen brought along while the app is idle, a few milliseconds at
+ * a time, so that its leaving later finds them ready.
+ */
+function prepareLeavingSoon(): void {
+  if (preparing || typeof window === 'undefined') return;
+  preparing = true;
+  const idle = (run: (budgetMs: number) => void) => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback((deadline) => run(Math.max(1, deadline.timeRemaining())));
+    } else {
+      setTimeout(() => run(4), 200);
+    }
+  };
+  const step = (budgetMs: number) => {
+    if (prepareLeavingScreens(budgetMs)) preparing = false;
+    else idle(step);
+  };
+  idle(step);
+}
+
 function setStack(next: readonly RouteRecord[]): void {
   stack = next;
   emit();
@@ -212,6 +235,7 @@ export const navigator = {
   push(element: ReactElement, options?: NavigationOptions): Promise<unknown> {
     const { route, result } = makeRoute(element, options, stack.length > 0);
     setStack([...stack, route]);
+    prepareLeavingSoon();
     return result;
   },
 
@@ -432,6 +456,7 @@ export function NavigationHost({ initial }: { initial?: ReactElement }) {
 
   useEffect(() => {
     mountedHosts++;
+    prepareLeavingSoon();
     return () => {
       mountedHosts--;
       // Strict mode unmounts and mounts again at once: only a host that stays gone
