@@ -67,7 +67,18 @@ for (const scheme of ['light', 'dark'] as const) {
       await home.getByRole('button', { name: /Tools/ }).click();
       const tools = screenOf(page, 'ToolsScreen');
       await settled(tools);
-      await expectWhollyInView(page, tools.getByRole('button', { name: 'Back' }));
+      const launcher = [
+        'Back',
+        'Buy Product',
+        'Scan Ticket',
+        'Sale History',
+        'Claim History',
+        'Results',
+        'Inst. Play Report',
+        'Sale Report',
+        'All Reports',
+      ].map((name) => tools.getByRole('button', { name, exact: true }));
+      await expectWhollyInView(page, ...launcher);
       await expectFitsViewport(page, 'the tools launcher');
       await watch.shot(`tools ${scheme}`);
     });
@@ -170,18 +181,21 @@ for (const scheme of ['light', 'dark'] as const) {
       await watch.shot(`scanner sheet typed ID ${scheme}`);
     });
 
-    for (const [label, screen] of [
-      ['Sale Report', 'SalesReportScreen'],
-      ['Claim History', 'ClaimReport'],
-      ['All Reports', 'CombinedReportScreen'],
-      ['Inst. Play Report', 'NumberSetQuickReportScreen'],
+    // The reports with a date filter, and whether their top bar has a print button.
+    for (const [label, screen, printable] of [
+      ['Sale Report', 'SalesReportScreen', true],
+      ['Claim History', 'ClaimReport', false],
+      ['All Reports', 'CombinedReportScreen', true],
+      ['Inst. Play Report', 'NumberSetQuickReportScreen', true],
     ] as const) {
       test(`${label} with its date filter`, async ({ page, watch }) => {
         const report = await openTool(page, label, screen);
         const from = report.getByRole('group', { name: /From/ }).first();
         await expect(from).toBeVisible({ timeout: 10_000 });
         await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
-        await expectWhollyInView(page, from, report.getByRole('button', { name: 'Back' }));
+        const controls = [from, report.getByRole('button', { name: 'Back' })];
+        if (printable) controls.push(report.getByRole('button', { name: 'Print Report' }));
+        await expectWhollyInView(page, ...controls);
         await expectFitsViewport(page, label);
         await watch.shot(`${label} ${scheme}`);
       });
@@ -190,6 +204,12 @@ for (const scheme of ['light', 'dark'] as const) {
     test('the draw results', async ({ page, watch }) => {
       const results = await openTool(page, 'Results', 'DrawResultsScreen');
       await expect(results.getByTestId('draw-result').first()).toBeVisible({ timeout: 10_000 });
+      await expectWhollyInView(
+        page,
+        results.getByRole('button', { name: 'Back' }),
+        results.getByRole('button', { name: 'Print' }),
+        results.getByRole('button', { name: /^Change date/ }),
+      );
       await expectFitsViewport(page, 'the draw results');
       // Every row of winning numbers stays on one line.
       const rows = results.getByTestId('draw-result');
