@@ -38,6 +38,7 @@ import { easeInOut } from './animation/curves';
 import { ENTRY_DURATION_MS, entryFrame, type EntryPiece } from './animation/entry';
 import { useAnimationEnv } from './animation/env';
 import { useMotion, type MotionSpec } from './animation/motion';
+import { useLaterPartReady } from './animation/first-paint';
 import { AnimationsRunningContext, useShownOnScreen } from './animation/pause';
 import { createDriftingParticles, stepDriftingParticles } from './animation/particles';
 import { ParticleCanvas } from './animation/particle-canvas';
@@ -302,31 +303,37 @@ function PlayTile({ title, subtitle, icon, gradient, onTap, large = false, pill 
 function PlaySection({
   play,
   quickPlay,
+  built,
 }: {
   play: RefObject<HTMLDivElement | null>;
   quickPlay: RefObject<HTMLDivElement | null>;
+  built: boolean;
 }) {
   return (
     <>
       <div ref={play}>
-        <PlayTile
-          large
-          title="Play"
-          subtitle={'5 AED \u00B7 Select your lucky numbers'}
-          pill={'Play Now \u2192'}
-          icon={<PlayCircle aria-hidden="true" sx={{ fontSize: 32 }} />}
-          gradient={GRADIENTS.play}
-          onTap={() => void goPlay()}
-        />
+        {built && (
+          <PlayTile
+            large
+            title="Play"
+            subtitle={'5 AED \u00B7 Select your lucky numbers'}
+            pill={'Play Now \u2192'}
+            icon={<PlayCircle aria-hidden="true" sx={{ fontSize: 32 }} />}
+            gradient={GRADIENTS.play}
+            onTap={() => void goPlay()}
+          />
+        )}
       </div>
       <div ref={quickPlay}>
-        <PlayTile
-          title="Inst. Play"
-          subtitle="3 AED"
-          icon={<GridView aria-hidden="true" sx={{ fontSize: 36 }} />}
-          gradient={GRADIENTS.quickPlay}
-          onTap={goQuickPlay}
-        />
+        {built && (
+          <PlayTile
+            title="Inst. Play"
+            subtitle="3 AED"
+            icon={<GridView aria-hidden="true" sx={{ fontSize: 36 }} />}
+            gradient={GRADIENTS.quickPlay}
+            onTap={goQuickPlay}
+          />
+        )}
       </div>
     </>
   );
@@ -484,6 +491,9 @@ const DashboardContent = memo(function DashboardContent() {
   const tools = useRef<HTMLDivElement | null>(null);
   const greetingBlock = useRef<HTMLDivElement | null>(null);
   const logo = useRef<HTMLImageElement | null>(null);
+  // The tiles and the greeting start their entry hidden: on a cold start they may be built
+  // a frame after the rest.
+  const built = useLaterPartReady();
 
   useEffect(() => {
     void systemUi.get().setStatusBarStyle({ transparent: true, darkIcons: true });
@@ -529,29 +539,33 @@ const DashboardContent = memo(function DashboardContent() {
         </div>
       </header>
       <main className={styles.body}>
-        <PlaySection play={play} quickPlay={quickPlay} />
+        <PlaySection play={play} quickPlay={quickPlay} built={built} />
         <div className={styles.row}>
           <div ref={results}>
-            <PlayTile
-              title="Results"
-              subtitle="Draw Results"
-              icon={<EmojiEvents aria-hidden="true" sx={{ fontSize: 36 }} />}
-              gradient={GRADIENTS.results}
-              onTap={goResults}
-            />
+            {built && (
+              <PlayTile
+                title="Results"
+                subtitle="Draw Results"
+                icon={<EmojiEvents aria-hidden="true" sx={{ fontSize: 36 }} />}
+                gradient={GRADIENTS.results}
+                onTap={goResults}
+              />
+            )}
           </div>
           <div ref={tools}>
-            <PlayTile
-              title="Tools"
-              subtitle="Reports & More"
-              icon={<Handyman aria-hidden="true" sx={{ fontSize: 36 }} />}
-              gradient={GRADIENTS.tools}
-              onTap={goTools}
-            />
+            {built && (
+              <PlayTile
+                title="Tools"
+                subtitle="Reports & More"
+                icon={<Handyman aria-hidden="true" sx={{ fontSize: 36 }} />}
+                gradient={GRADIENTS.tools}
+                onTap={goTools}
+              />
+            )}
           </div>
         </div>
         <div ref={greetingBlock} className={styles.greeting}>
-          <DashboardGreeting />
+          {built && <DashboardGreeting />}
         </div>
       </main>
       <div className={styles.fabDock}>
