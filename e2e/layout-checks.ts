@@ -151,9 +151,13 @@ export async function expectWhollyInView(page: Page, ...locators: Locator[]): Pr
 /** The terminal's screen: 360 x 640 points. */
 export const TERMINAL = { width: 360, height: 640 } as const;
 
-/** Waits until `locator` is visible and its box has stopped moving (slides and fades done). */
+/**
+ * Waits until `locator` is visible and its box has stopped moving, and no screen is still
+ * sliding away over it (slides and fades done).
+ */
 export async function settled(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible({ timeout: 10_000 });
+  await expect(locator.page().locator('[data-kit="leaving-screen"]')).toHaveCount(0);
   let last = '';
   await expect
     .poll(

@@ -226,7 +226,7 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test.describe('a snack bar never takes the tap meant for the control under it', () => {
-  test('after a refused row, PRINT is hit while the error shows', async ({ page }) => {
+  test('after a refused row, PRINT is hit while the error shows', async ({ page, watch }) => {
     await logIn(page);
     await noSnackBar(page);
     await refuseNextSale(page, 500, 'Busy');
@@ -242,6 +242,9 @@ test.describe('a snack bar never takes the tap meant for the control under it', 
     await expect(snack).toBeVisible();
     await settled(picker);
     expect(await boxesOverlap(snack, print), 'the snack bar lies over PRINT').toBe(false);
+    const keypad = picker.locator('[data-panel="keypad"]');
+    expect(await boxesOverlap(snack, keypad), 'the snack bar lies over the keypad').toBe(false);
+    await watch.shot('refused row, the error above the keypad');
     // A tap where PRINT is, at once, while the snack bar shows, starts the sale again.
     const box = (await print.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
+import { SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
 import { navigator, useRoute } from '@/kit/navigation';
 import { registry, useController } from '@/kit/registry';
 import { hasAction, runAction } from '@/kit/routes';
@@ -356,7 +357,8 @@ export function LotteryNumberSelectionScreen(props: LotteryNumberSelectionScreen
           </Box>
         ))}
       </Box>
-      <Box data-input-panel sx={INPUT_PANEL_SX}>
+      {/* The keypad is the picker's main control: a snack bar floats above it too. */}
+      <Box data-input-panel {...SNACK_BAR_ANCHOR} sx={INPUT_PANEL_SX}>
         {showKeypad ? (
           <Keypad rowNumber={rowNumber} onDigit={onDigit} onClear={onClear} />
         ) : (
