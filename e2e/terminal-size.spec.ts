@@ -226,31 +226,41 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test.describe('a snack bar never takes the tap meant for the control under it', () => {
-  test('after a refused row, PRINT is hit while the error shows', async ({ page, watch }) => {
-    await logIn(page);
-    await noSnackBar(page);
-    await refuseNextSale(page, 500, 'Busy');
-    const picker = await openPicker(page, 'Daily Straight 3');
-    for (const digit of '918') {
-      await picker.getByRole('button', { name: digit, exact: true }).click();
-    }
-    const print = picker.getByRole('button', { name: 'PRINT (AED 5)' });
-    await print.click();
-    await expect(screenOf(page, 'CheckoutScreen')).toHaveCount(0, { timeout: 15_000 });
+  // A short refusal, and one whose message is 180,000 characters long: it shows a few lines.
+  for (const [name, message] of [
+    ['a short message', 'Busy'],
+    ['a 180,000-character message', `Busy ${'x'.repeat(180_000)}`],
+  ] as const) {
+    test(`after a row refused with ${name}, PRINT is hit while the error shows`, async ({
+      page,
+      watch,
+    }) => {
+      await logIn(page);
+      await noSnackBar(page);
+      await refuseNextSale(page, 500, message);
+      const picker = await openPicker(page, 'Daily Straight 3');
+      for (const digit of '918') {
+        await picker.getByRole('button', { name: digit, exact: true }).click();
+      }
+      const print = picker.getByRole('button', { name: 'PRINT (AED 5)' });
+      await print.click();
+      await expect(screenOf(page, 'CheckoutScreen')).toHaveCount(0, { timeout: 15_000 });
 
-    const snack = page.getByRole('status').filter({ hasText: 'Busy' });
-    await expect(snack).toBeVisible();
-    await settled(picker);
-    expect(await boxesOverlap(snack, print), 'the snack bar lies over PRINT').toBe(false);
-    const keypad = picker.locator('[data-panel="keypad"]');
-    expect(await boxesOverlap(snack, keypad), 'the snack bar lies over the keypad').toBe(false);
-    await watch.shot('refused row, the error above the keypad');
-    // A tap where PRINT is, at once, while the snack bar shows, starts the sale again.
-    const box = (await print.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(snack).toBeVisible();
-    await expect.poll(async () => (await saleForms(page)).length, { timeout: 10_000 }).toBe(2);
-  });
+      const snack = page.getByRole('status').filter({ hasText: 'Busy' });
+      await expect(snack).toBeVisible();
+      await settled(picker);
+      expect((await snack.boundingBox())!.height, 'the snack bar height').toBeLessThan(160);
+      expect(await boxesOverlap(snack, print), 'the snack bar lies over PRINT').toBe(false);
+      const keypad = picker.locator('[data-panel="keypad"]');
+      expect(await boxesOverlap(snack, keypad), 'the snack bar lies over the keypad').toBe(false);
+      await watch.shot('refused row, the error above the keypad');
+      // A tap where PRINT is, at once, while the snack bar shows, starts the sale again.
+      const box = (await print.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(snack).toBeVisible();
+      await expect.poll(async () => (await saleForms(page)).length, { timeout: 10_000 }).toBe(2);
+    });
+  }
 
   test('after a failed check, "Scan Ticket" is hit while the error shows', async ({ page }) => {
     await logIn(page);
