@@ -28,7 +28,10 @@ export interface SnackBarOptions {
   icon?: ReactNode;
   /** Corner radius in px. Default 16. */
   borderRadius?: number;
-  /** Distance from the left, right and bottom edges in px. Default 16. */
+  /**
+   * Distance from the left, right and bottom edges in px (above a marked bottom bar it would
+   * cover, the snack bar floats higher). Default 16.
+   */
   margin?: number;
 }
 
@@ -111,7 +114,8 @@ export interface AnchorBox {
 
 /**
  * The snack bar's distance from the bottom of the viewport: `margin`, or just above every
- * anchor that the snack bar (`height` tall) would cover there, lowest first.
+ * anchor that the snack bar (`height` tall) would cover there, lowest first; never so high
+ * that it leaves the top of the screen.
  */
 export function liftAboveAnchors(
   anchors: readonly AnchorBox[],
@@ -128,7 +132,8 @@ export function liftAboveAnchors(
       bottom = Math.max(bottom, viewportHeight - anchor.top + ANCHOR_GAP_PX);
     }
   }
-  return Math.round(bottom);
+  const highest = Math.max(margin, viewportHeight - height - margin);
+  return Math.round(Math.min(bottom, highest));
 }
 
 /** The boxes of the marked bottom bars of the shown screen (covered screens are inert). */

@@ -135,6 +135,8 @@ describe('placement above bottom bars', () => {
       ],
       VIEWPORT - 460 + ANCHOR_GAP_PX,
     ],
+    // Bars up to the top leave it no room above them: it stays on the screen, at its top.
+    ['bars up to the top', [{ top: 0, bottom: 640 }], VIEWPORT - 90 - 16],
   ])('with %s', (_name, anchors, bottom) => {
     expect(liftAboveAnchors(anchors, VIEWPORT, 90, 16)).toBe(bottom);
   });
