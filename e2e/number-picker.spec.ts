@@ -1,5 +1,5 @@
 import { expect, logIn, refuseNextSale, saleForms, screenOf, test } from './fixtures';
-import { expectWhollyInView, settled } from './layout-checks';
+import { expectWhollyInView, noSnackBar, settled } from './layout-checks';
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`fills rows by keypad and quick pick and hands them to the checkout (${scheme})`, async ({
@@ -86,11 +86,10 @@ test('a sale that fails returns to the picker with its rows, and PRINT sends the
   // Back on the picker with the same row.
   await expect(screenOf(page, 'CheckoutScreen')).toHaveCount(0, { timeout: 15_000 });
   await expect(picker.getByRole('button', { name: 'Row 1 slot 3: 8' })).toBeVisible();
-  // The failure is said in a snack bar over the bottom bar, which goes by itself.
+  // The failure is said in a snack bar above the keypad and PRINT, which goes by itself.
   await expect(page.getByText('Busy')).toBeVisible();
   await watch.shot('sale refused, back on the picker');
-  await page.mouse.move(200, 200);
-  await expect(page.getByText('Busy')).toHaveCount(0, { timeout: 10_000 });
+  await noSnackBar(page);
   await picker.getByRole('button', { name: 'PRINT (AED 5)' }).click();
   await expect(screenOf(page, 'AnimatedHomeScreen')).toBeVisible({ timeout: 20_000 });
   await expect(picker).toHaveCount(0, { timeout: 20_000 });
