@@ -38,7 +38,7 @@ import { easeInOut } from './animation/curves';
 import { ENTRY_DURATION_MS, entryFrame, type EntryPiece } from './animation/entry';
 import { useAnimationEnv } from './animation/env';
 import { useMotion, type MotionSpec } from './animation/motion';
-import { useLaterPartReady } from './animation/first-paint';
+import { usePartsBuilt } from './animation/first-paint';
 import { AnimationsRunningContext, useShownOnScreen } from './animation/pause';
 import { createDriftingParticles, stepDriftingParticles } from './animation/particles';
 import { ParticleCanvas } from './animation/particle-canvas';
@@ -491,9 +491,11 @@ const DashboardContent = memo(function DashboardContent() {
   const tools = useRef<HTMLDivElement | null>(null);
   const greetingBlock = useRef<HTMLDivElement | null>(null);
   const logo = useRef<HTMLImageElement | null>(null);
-  // The tiles and the greeting start their entry hidden: on a cold start they may be built
-  // a frame after the rest.
-  const built = useLaterPartReady();
+  // The tiles and the greeting start their entry hidden: on a cold start they are built a
+  // frame and two frames after the rest, the scan button with the greeting.
+  const parts = usePartsBuilt(3);
+  const built = parts >= 2;
+  const greetingBuilt = parts >= 3;
 
   useEffect(() => {
     void systemUi.get().setStatusBarStyle({ transparent: true, darkIcons: true });
@@ -565,12 +567,10 @@ const DashboardContent = memo(function DashboardContent() {
           </div>
         </div>
         <div ref={greetingBlock} className={styles.greeting}>
-          {built && <DashboardGreeting />}
+          {greetingBuilt && <DashboardGreeting />}
         </div>
       </main>
-      <div className={styles.fabDock}>
-        <PulsingFab onTap={openScanner} />
-      </div>
+      <div className={styles.fabDock}>{greetingBuilt && <PulsingFab onTap={openScanner} />}</div>
     </div>
   );
 });

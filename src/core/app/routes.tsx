@@ -46,9 +46,18 @@ export function registerAppRoutes(overrides: Record<string, RouteFactory> = {}):
   }
 }
 
-/** Loads the code of every feature area's screens, so the first visit does not wait for it. */
-export function preloadFeatureScreens(): Promise<unknown> {
-  return Promise.allSettled(featureAreas.map((area) => area.preload?.()));
+/**
+ * Loads the code of every feature area's screens, so the first visit does not wait for it.
+ * The areas load one after another, each once `between` resolves (an idle moment), so that
+ * their work is spread over several short tasks.
+ */
+export async function preloadFeatureScreens(
+  between: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  for (const area of featureAreas) {
+    await between();
+    await area.preload?.().catch(() => undefined);
+  }
 }
 
 /** The screen registered under `name`, built with `args`; null when there is none yet. */

@@ -122,7 +122,7 @@ function followBackKey(): void {
  * so), so that none of that work falls into its animation.
  */
 function preloadAfterStart(): void {
-  void preloadFeatureScreens().then(() => {
+  void preloadFeatureScreens(idle).then(() => {
     if (!registry.find(UserController).isLoggedIn) whenIdle(() => void preloadPrinting());
   });
 }
@@ -139,6 +139,11 @@ function afterFirstScreenSettles(task: () => void): void {
 }
 
 const SETTLE_MARGIN_MS = 200;
+
+/** Resolves in the next idle moment. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
 
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function')

@@ -10,19 +10,19 @@ function beforeFirstContent(): boolean {
 }
 
 /**
- * Whether a screen's later part may be built. A screen that is the page's first content (a
- * cold start, where the browser lays out its very first page with cold caches) builds in two
- * frames: its first part at once, the rest once the first frame is under way, so that no
- * single frame carries the whole first layout. Anywhere else, and with a hand-driven
- * environment (tests), everything is built at once.
+ * How many of a screen's `parts` may be built. A screen that is the page's first content (a
+ * cold start, where the browser lays out its very first page with cold caches) is built one
+ * part per frame: the first part at once, each further one once the frame before it is under
+ * way, so that no single frame carries the whole first layout. Anywhere else, and with a
+ * hand-driven environment (tests), all parts are built at once.
  */
-export function useLaterPartReady(): boolean {
+export function usePartsBuilt(parts: number): number {
   const env = useAnimationEnv();
-  const [ready, setReady] = useState(() => !env.compositor || !beforeFirstContent());
+  const [built, setBuilt] = useState(() => (!env.compositor || !beforeFirstContent() ? parts : 1));
   useEffect(() => {
-    if (ready) return;
-    const frame = requestAnimationFrame(() => setReady(true));
+    if (built >= parts) return;
+    const frame = requestAnimationFrame(() => setBuilt((count) => count + 1));
     return () => cancelAnimationFrame(frame);
-  }, [ready]);
-  return ready;
+  }, [built, parts]);
+  return built;
 }
