@@ -16,9 +16,7 @@ let preloading: Promise<void> | undefined;
  * was opened with `?e2e` (the browser tests), it also exposes the print test hooks.
  */
 export function preloadPrinting(): Promise<void> {
-  if (isBrowserTestPage()) {
-    void import('./dev-hooks').then((hooks) => hooks.installPrintTestHooks());
-  }
+  exposePrintTestHooks();
   preloading ??= (async () => {
     try {
       await warmUp();
@@ -30,6 +28,13 @@ export function preloadPrinting(): Promise<void> {
     }
   })();
   return preloading;
+}
+
+/** On a page opened with `?e2e` (the browser tests), exposes the print test hooks. */
+export function exposePrintTestHooks(): void {
+  if (isBrowserTestPage()) {
+    void import('./dev-hooks').then((hooks) => hooks.installPrintTestHooks());
+  }
 }
 
 /**

@@ -11,7 +11,7 @@ import { createLogger } from '@/lib/logger';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { keyValueStore } from '@/platform/key-value';
 import { protectedStorage } from '@/platform/secure-storage';
-import { preloadPrinting } from '@/printing/preload';
+import { exposePrintTestHooks, preloadPrinting } from '@/printing/preload';
 import { AutoDailyReportService } from '@/reports/daily/auto-daily-report-service';
 import { ENTRY_DURATION_MS } from '@/shell/animation/entry';
 import { systemUi } from '@/platform/system-ui';
@@ -71,7 +71,8 @@ export async function startApp(element: HTMLElement): Promise<Root> {
     </StrictMode>,
   );
   followBackKey();
-  afterFirstScreenSettles(preloadAfterStart);
+  const dashboardFirst = registry.find(UserController).isLoggedIn;
+  afterFirstScreenSettles(() => preloadAfterStart(dashboardFirst));
   return root;
 }
 
@@ -121,10 +122,10 @@ function followBackKey(): void {
  * first screen, it starts the print chain itself once a screen covers it (every sale starts
  * so), so that none of that work falls into its animation.
  */
-function preloadAfterStart(): void {
-  void preloadFeatureScreens(idle).then(() => {
-    if (!registry.find(UserController).isLoggedIn) whenIdle(() => void preloadPrinting());
-  });
+function preloadAfterStart(dashboardFirst: boolean): void {
+  void preloadFeatureScreens(idle).then(() =>
+    whenIdle(() => (dashboardFirst ? exposePrintTestHooks() : void preloadPrinting())),
+  );
 }
 
 /**
