@@ -491,11 +491,13 @@ const DashboardContent = memo(function DashboardContent() {
   const tools = useRef<HTMLDivElement | null>(null);
   const greetingBlock = useRef<HTMLDivElement | null>(null);
   const logo = useRef<HTMLImageElement | null>(null);
-  // The tiles and the greeting start their entry hidden: on a cold start they are built a
-  // frame and two frames after the rest, the scan button with the greeting.
-  const parts = usePartsBuilt(3);
-  const built = parts >= 2;
-  const greetingBuilt = parts >= 3;
+  // On a cold start the screen is built over four frames: the header's pieces, the tiles, then
+  // the greeting with the scan button, each a frame after the one before. All but the scan
+  // button are still hidden then, at the very start of their entry run.
+  const parts = usePartsBuilt(4);
+  const headerBuilt = parts >= 2;
+  const built = parts >= 3;
+  const greetingBuilt = parts >= 4;
 
   useEffect(() => {
     void systemUi.get().setStatusBarStyle({ transparent: true, darkIcons: true });
@@ -519,9 +521,7 @@ const DashboardContent = memo(function DashboardContent() {
         rgb={`${primary.r}, ${primary.g}, ${primary.b}`}
       />
       <header ref={header} className={styles.header}>
-        <div className={styles.headerLeft}>
-          <WifiIndicator color={SLATE} />
-        </div>
+        <div className={styles.headerLeft}>{headerBuilt && <WifiIndicator color={SLATE} />}</div>
         <div className={styles.headerCentre}>
           <img
             ref={logo}
@@ -533,11 +533,15 @@ const DashboardContent = memo(function DashboardContent() {
             height={300}
             alt=""
           />
-          <DashLogoName />
+          {headerBuilt && <DashLogoName />}
         </div>
         <div className={styles.headerRight}>
-          <BatteryIndicator color={SLATE} />
-          <LogoutBtn onTap={() => void logout()} />
+          {headerBuilt && (
+            <>
+              <BatteryIndicator color={SLATE} />
+              <LogoutBtn onTap={() => void logout()} />
+            </>
+          )}
         </div>
       </header>
       <main className={styles.body}>
