@@ -2,6 +2,7 @@
 // platform fakes and an msw stand-in of the server that records what it was asked.
 import { act } from '@testing-library/react';
 import type { HttpHandler } from 'msw';
+import { vi } from 'vitest';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { UserController } from '@/controllers/user-controller';
 import { registry } from '@/kit/registry';
@@ -90,6 +91,20 @@ export async function logIn(token: string | null = TOKEN): Promise<UserControlle
 export function startScanning(): QRScannerService {
   renderScreen(<main data-testid="origin">Origin screen</main>);
   return new QRScannerService(new LotteryController());
+}
+
+/** A logged-in scan service whose code hand-over is recorded instead of routed. */
+export async function startRecordingScanner(): Promise<{
+  service: QRScannerService;
+  processed: string[];
+}> {
+  await logIn();
+  const service = startScanning();
+  const processed: string[] = [];
+  vi.spyOn(service, 'processQRCode').mockImplementation(async (code) => {
+    processed.push(code);
+  });
+  return { service, processed };
 }
 
 /** The lottery list, answered empty, and the handlers a test adds. */

@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { closeAllSnackBars } from '@/kit/snack-bar';
 import type { QRScannerService } from '../qr-scanner-service';
-import { dropScanFakes, logIn, startScanning, useScanFakes, type ScanFakes } from './scan-test-kit';
+import {
+  dropScanFakes,
+  startRecordingScanner,
+  useScanFakes,
+  type ScanFakes,
+} from './scan-test-kit';
 
 let fakes: ScanFakes;
 let service: QRScannerService;
@@ -10,12 +15,7 @@ let processed: string[];
 
 beforeEach(async () => {
   fakes = useScanFakes();
-  await logIn();
-  service = startScanning();
-  processed = [];
-  vi.spyOn(service, 'processQRCode').mockImplementation(async (code) => {
-    processed.push(code);
-  });
+  ({ service, processed } = await startRecordingScanner());
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
     DOMRect.fromRect({ x: 0, y: 96, width: 360, height: 544 }),
   );

@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeAllSnackBars } from '@/kit/snack-bar';
 import type { QRScannerService } from '../qr-scanner-service';
-import { dropScanFakes, logIn, startScanning, useScanFakes, type ScanFakes } from './scan-test-kit';
+import {
+  dropScanFakes,
+  startRecordingScanner,
+  useScanFakes,
+  type ScanFakes,
+} from './scan-test-kit';
 
 let fakes: ScanFakes;
 let service: QRScannerService;
@@ -11,12 +16,7 @@ let processed: string[];
 
 beforeEach(async () => {
   fakes = useScanFakes();
-  await logIn();
-  service = startScanning();
-  processed = [];
-  vi.spyOn(service, 'processQRCode').mockImplementation(async (code) => {
-    processed.push(code);
-  });
+  ({ service, processed } = await startRecordingScanner());
 });
 
 afterEach(() => {
