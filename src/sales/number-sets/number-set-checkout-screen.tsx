@@ -20,6 +20,8 @@ import type { NumberSetCell, NumberSetPurchase, NumberSetTemplate } from '@/mode
 import { errorText } from '@/platform/errors';
 // The texts only: the layout engine itself loads with the first receipt.
 import { formatColumnMultiplier, formatRewardValue } from '@/printing/documents/number-set-receipt';
+import { MAX_NUMBERS_PER_ROW } from '@/sales/draw/play-rules';
+import { MAX_TEMPLATE_ROWS } from './number-set-rules';
 import { RecentPrintService } from './recent-print-service';
 import { numberSetReceiptJob, printNumberSetReceipts } from './receipt-job';
 
@@ -321,8 +323,9 @@ function PurchaseGrid({
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const winning = new Set(purchase.winningNumbers);
-  const rows = Math.max(0, template.rows);
-  const columns = Math.max(0, template.columns);
+  // Sets are only sold of templates within these bounds; the preview never draws more.
+  const rows = Math.min(Math.max(0, template.rows), MAX_TEMPLATE_ROWS);
+  const columns = Math.min(Math.max(0, template.columns), MAX_NUMBERS_PER_ROW);
   const showMultipliers = template.categoryId === 4 && purchase.columnMultipliers.length > 0;
   return (
     <Box role="table" aria-label={`Set ${purchase.setIdentifier}`}>

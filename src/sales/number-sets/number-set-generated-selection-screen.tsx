@@ -28,6 +28,7 @@ import {
   autoFillRow,
   emptyRow,
   isRowComplete,
+  isSellableTemplate,
   pickRange,
   removeRowAt,
   toggleNumber,
@@ -70,8 +71,11 @@ export function NumberSetGeneratedSelectionScreen({
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const [api] = useState(() => new ApiService());
+  // A template beyond the sellable bounds builds no rows or grid and sends nothing.
+  const usable = isSellableTemplate(template) && pickRange(template) >= 1;
+  const columns = usable ? template.columns : 0;
   const [random] = useState(() => givenRandom ?? seededRandom(Date.now()));
-  const [rows, setRows] = useState<PickRow[]>(() => [emptyRow(template.columns)]);
+  const [rows, setRows] = useState<PickRow[]>(() => [emptyRow(columns)]);
   const [activeRow, setActiveRow] = useState(0);
   const [buying, setBuying] = useState(false);
   const buyingRef = useRef(false);
@@ -102,8 +106,8 @@ export function NumberSetGeneratedSelectionScreen({
   };
 
   const autoFill = (index: number) => {
-    if (range < 1) return;
-    const filled = autoFillRow(template.columns, range, random);
+    if (!usable) return;
+    const filled = autoFillRow(columns, range, random);
     setRows(rows.map((row, i) => (i === index ? filled : row)));
     setActiveRow(isRowComplete(filled) && index + 1 < rows.length ? index + 1 : index);
   };
@@ -113,7 +117,7 @@ export function NumberSetGeneratedSelectionScreen({
       CustomSnackBar.error('Maximum 10 rows', { title: 'Limit', duration: 2 });
       return;
     }
-    setRows([...rows, emptyRow(template.columns)]);
+    setRows([...rows, emptyRow(columns)]);
   };
 
   const removeRow = (index: number) => {
@@ -130,7 +134,7 @@ export function NumberSetGeneratedSelectionScreen({
       CustomSnackBar.error('User not logged in');
       return;
     }
-    if (range < 1) {
+    if (!usable) {
       CustomSnackBar.error('Invalid number range');
       return;
     }
@@ -197,7 +201,7 @@ export function NumberSetGeneratedSelectionScreen({
     color: 'text.primary',
   } as const;
 
-  if (range < 1) {
+  if (!usable) {
     return (
       <Box data-screen="NumberSetGeneratedSelectionScreen" sx={screenSx}>
         {bar}

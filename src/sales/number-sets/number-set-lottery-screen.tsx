@@ -28,7 +28,12 @@ import type { NumberSetTemplate } from '@/models/number-set';
 import { haptics } from '@/platform/haptics';
 import { NumberSetCheckoutScreen } from './number-set-checkout-screen';
 import { NumberSetGeneratedSelectionScreen } from './number-set-generated-selection-screen';
-import { asksForPicks, roundHalfAwayFromZero, uniqueIdOf } from './number-set-rules';
+import {
+  asksForPicks,
+  isSellableTemplate,
+  roundHalfAwayFromZero,
+  uniqueIdOf,
+} from './number-set-rules';
 import styles from './number-set-lottery-screen.module.css';
 
 /** The entry animation's length; each card starts 12 % of it after the one before. */
@@ -131,6 +136,15 @@ function WalletCard({ template, look, onBuy }: WalletCardProps) {
   );
 }
 
+/** In place of the card of a template that cannot be sold; nothing of it can be bought. */
+function UnusableCard({ template }: { template: NumberSetTemplate }) {
+  return (
+    <div className={styles.errorCard} role="alert" aria-label={template.name}>
+      Error loading card
+    </div>
+  );
+}
+
 function FooterItem({ icon, bold, small }: { icon: ReactNode; bold: string; small: string }) {
   return (
     <div className={styles.footerItem}>
@@ -144,6 +158,8 @@ function FooterItem({ icon, bold, small }: { icon: ReactNode; bold: string; smal
 function Footer({ templates }: { templates: readonly NumberSetTemplate[] }) {
   const theme = useTheme();
   const first = templates[0]!;
+  // A first card in its error state shows no entry fee either.
+  const fee = isSellableTemplate(first) ? String(roundHalfAwayFromZero(first.price)) : '--';
   const iconColor = { color: theme.palette.primary.main };
   return (
     <footer className={styles.footer} style={{ background: theme.palette.background.paper }}>
@@ -161,7 +177,7 @@ function Footer({ templates }: { templates: readonly NumberSetTemplate[] }) {
       <span className={styles.divider} aria-hidden="true" />
       <FooterItem
         icon={<ConfirmationNumberOutlined sx={iconColor} aria-hidden />}
-        bold={`AED ${roundHalfAwayFromZero(first.price)}+`}
+        bold={`AED ${fee}+`}
         small="Entry Fee"
       />
     </footer>
@@ -232,7 +248,7 @@ export function NumberSetLotteryScreen() {
 
   const buyNow = async (template: NumberSetTemplate): Promise<void> => {
     // One purchase at a time, and none from a screen that is covered.
-    if (buyingRef.current || !currentRef.current) return;
+    if (buyingRef.current || !currentRef.current || !isSellableTemplate(template)) return;
     void haptics.get().impactMedium();
     if (asksForPicks(template)) {
       void navigator.push(<NumberSetGeneratedSelectionScreen template={template} />, {
@@ -297,11 +313,15 @@ export function NumberSetLotteryScreen() {
                   animationDuration: `${timing.duration}ms`,
                 }}
               >
-                <WalletCard
-                  template={template}
-                  look={cardLook(index)}
-                  onBuy={() => void buyNow(template)}
-                />
+                {isSellableTemplate(template) ? (
+                  <WalletCard
+                    template={template}
+                    look={cardLook(index)}
+                    onBuy={() => void buyNow(template)}
+                  />
+                ) : (
+                  <UnusableCard template={template} />
+                )}
               </li>
             );
           })}

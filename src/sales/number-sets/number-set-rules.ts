@@ -1,12 +1,16 @@
 /** The rules of number-set picks: ids of purchases, the number grid, auto fill and rows. */
 import type { NumberSetTemplate } from '@/models/number-set';
 import type { User } from '@/models/user';
+import { MAX_NUMBERS_PER_ROW, MAX_RANGE_SIZE } from '@/sales/draw/play-rules';
 
 /** Templates of these categories ask the agent for picks. */
 const PICK_CATEGORIES = new Set([2, 3, 4]);
 
 /** The most rows one selection buys. */
 export const MAX_ROWS = 10;
+
+/** The most grid lines a template's set may have (its preview and receipt draw every one). */
+export const MAX_TEMPLATE_ROWS = 50;
 
 /** Numbers the auto fill leaves out when the range is 10 or more. */
 const AUTO_FILL_EXCLUDED = new Set([8, 21, 33]);
@@ -39,6 +43,26 @@ export function uniqueIdForRow(user: User | null, index: number, now: number = D
 /** The highest pickable number: the template's range, 0 when it has none. */
 export function pickRange(template: NumberSetTemplate): number {
   return template.numberRange ?? 0;
+}
+
+/**
+ * Whether sets of this template can be sold: 1 to 50 grid lines of 1 to 50 numbers each, a
+ * range (when it has one) of at most 1,000 numbers, and a price that is a finite number of
+ * at least 0, also for a full selection of rows. Anything else would leave the agent with a
+ * number grid, a pick row or a receipt so large that the terminal freezes. A template without
+ * a usable range is not refused here: its selection says so itself.
+ */
+export function isSellableTemplate(template: NumberSetTemplate): boolean {
+  const { rows, columns, numberRange, price } = template;
+  const within = (value: number, most: number) =>
+    Number.isInteger(value) && value >= 1 && value <= most;
+  return (
+    within(rows, MAX_TEMPLATE_ROWS) &&
+    within(columns, MAX_NUMBERS_PER_ROW) &&
+    (numberRange === null || numberRange <= MAX_RANGE_SIZE) &&
+    price >= 0 &&
+    Number.isFinite(price * MAX_ROWS)
+  );
 }
 
 export function emptyRow(columns: number): PickRow {

@@ -4,12 +4,14 @@ import { navigator } from '@/kit/navigation';
 import { deferred } from '@/testing/fakes';
 import { answer, jsonReply, networkFailure, setupApiServer, type SeenRequest } from '@/testing/msw';
 import { renderScreen } from '@/testing/render';
+import { NumberSetGeneratedSelectionScreen } from '../number-set-generated-selection-screen';
 import { NumberSetLotteryScreen, cardLook } from '../number-set-lottery-screen';
 import {
   TOKEN,
   buyEndpoint,
   field,
   logIn,
+  makeTemplate,
   purchaseJson,
   recordedOrders,
   templateJson,
@@ -148,6 +150,31 @@ describe('the number-set browse', () => {
     fireEvent.pointerUp(buyNow);
     expect(article.className).not.toMatch(/pressed/);
     expect(rig.haptics.impacts).toBe(0);
+    expect(buys).toEqual([]);
+  });
+
+  it('shows a template of unsellable size in its error state and buys nothing of it', async () => {
+    await logIn();
+    templatesAre([
+      templateJson({ name: 'Huge', category_id: 3, columns: 3_000_000, number_range: 2_000_000 }),
+      templateJson({ name: 'Lucky Grid' }),
+    ]);
+    const buys = buyEndpoint(server);
+    await openBrowse();
+    const broken = screen.getByRole('alert', { name: 'Huge' });
+    expect(broken).toHaveTextContent('Error loading card');
+    expect(within(broken).queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    expect(screen.getByText('2 Games')).toBeInTheDocument();
+    // The first card is the broken one: no entry fee.
+    expect(screen.getByText('AED --+')).toBeInTheDocument();
+    expect(buys).toEqual([]);
+    // Opened for it anyway, the selection builds no rows or grid and sends nothing.
+    void navigator.push(
+      <NumberSetGeneratedSelectionScreen template={makeTemplate({ columns: 3_000_000 })} />,
+    );
+    expect(await screen.findByText('Invalid template range')).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Numbers' })).toBeNull();
     expect(buys).toEqual([]);
   });
 });

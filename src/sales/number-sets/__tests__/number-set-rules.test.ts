@@ -3,11 +3,14 @@ import {
   allRowsComplete,
   autoFillRow,
   emptyRow,
+  isSellableTemplate,
   removeRowAt,
   toggleNumber,
   type PickRow,
 } from '../number-set-rules';
 import { seededRandom } from '@/kit/seeded-random';
+import { NumberSetTemplate } from '@/models/number-set';
+import { makeTemplate } from './number-set-test-kit';
 
 /** A generator that yields the draws of these numbers (1-based) in a range, then repeats the last. */
 function draws(range: number, numbers: number[]): () => number {
@@ -74,5 +77,30 @@ describe('number taps and rows', () => {
     const next = removeRowAt(rows, active, index);
     expect(next.rows).toHaveLength(count === 1 ? 1 : count - 1);
     expect(next.active).toBe(after);
+  });
+});
+
+describe('sellable templates', () => {
+  it.each([
+    ['a usual template', {}, true],
+    ['the largest bounds', { rows: 50, columns: 50, numberRange: 1000 }, true],
+    ['no range (its selection reports it)', { numberRange: null }, true],
+    ['a range below 1 (its selection reports it)', { numberRange: 0 }, true],
+    ['a free set', { price: 0 }, true],
+    ['no rows', { rows: 0 }, false],
+    ['51 rows', { rows: 51 }, false],
+    ['no columns', { columns: 0 }, false],
+    ['51 columns', { columns: 51 }, false],
+    ['3,000,000 columns', { columns: 3_000_000 }, false],
+    ['a range of 1,001', { numberRange: 1001 }, false],
+    ['a range of 2,000,000', { numberRange: 2_000_000 }, false],
+    ['a negative price', { price: -1 }, false],
+    ['an infinite price', { price: Infinity }, false],
+    ['a price that is not a number', { price: NaN }, false],
+    ['a price that overflows for ten rows', { price: 1e308 }, false],
+  ])('%s', (_case, fields, sellable) => {
+    // Made directly: the model's parse never yields a price that is not finite.
+    const template = new NumberSetTemplate({ ...makeTemplate(), ...fields });
+    expect(isSellableTemplate(template)).toBe(sellable);
   });
 });
