@@ -274,7 +274,9 @@ test.describe('a snack bar never takes the tap meant for the control under it', 
     await expect(snack).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const scan = dashboard(page).getByRole('button', { name: 'Scan', exact: true });
-    await expect.poll(() => boxesOverlap(snack, scan), { timeout: 2000 }).toBe(false);
+    // Once it has slid in, the snack bar stands clear of the button.
+    await settled(snack);
+    expect(await boxesOverlap(snack, scan), 'the snack bar lies over "Scan Ticket"').toBe(false);
     // A tap where the button is, while the snack bar shows, opens the scanner again.
     await expect(snack).toBeVisible();
     await tapScanTicket(page);

@@ -61,10 +61,6 @@ export const SNACK_BAR_ANCHOR = { 'data-snack-bar-anchor': '' } as const;
 /** The room left between a bottom bar and a snack bar floating above it. */
 export const ANCHOR_GAP_PX = 8;
 
-// How often the shown snack bar looks again where the bottom bars are: screens come and go and
-// bars appear under it while it shows.
-const ANCHOR_POLL_MS = 150;
-
 /** The longest message text laid out; a longer one is cut (and clamped to a few lines). */
 export const MAX_MESSAGE_CHARS = 400;
 const MESSAGE_LINES = 4;
@@ -164,16 +160,24 @@ function useLiftedBottom(margin: number, shownId: number | undefined) {
   useLayoutEffect(() => {
     if (shownId !== undefined) place();
   }, [shownId, topRoute, place]);
+  // While it shows it looks again every frame: a sheet or dialog closing, a screen sliding or a
+  // bar appearing moves the bars under it with no change the snack bar would hear of, and a
+  // tap meant for the bar must not land on the snack bar even for a moment.
   useEffect(() => {
     if (!open) return;
-    const timer = setInterval(place, ANCHOR_POLL_MS);
-    window.addEventListener('resize', place);
-    return () => {
-      clearInterval(timer);
-      window.removeEventListener('resize', place);
-    };
+    let frame = requestAnimationFrame(function tick() {
+      place();
+      frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [open, place]);
-  return { body, bottom };
+  // It jumps up at once (the bar under it is tappable now) and glides down.
+  const previous = useRef(bottom);
+  const rising = bottom > previous.current;
+  useEffect(() => {
+    previous.current = bottom;
+  }, [bottom]);
+  return { body, bottom, rising };
 }
 
 interface Entry {
@@ -270,7 +274,7 @@ export function SnackBarHost() {
   const current = queue.useEntries();
   const entry = current[0];
   const margin = entry?.options.margin ?? 16;
-  const { body, bottom } = useLiftedBottom(margin, entry?.id);
+  const { body, bottom, rising } = useLiftedBottom(margin, entry?.id);
   if (!entry) return null;
   return (
     <Snackbar
@@ -286,7 +290,7 @@ export function SnackBarHost() {
         left: margin,
         right: margin,
         bottom,
-        transition: 'bottom 150ms ease-out',
+        transition: rising ? 'none' : 'bottom 150ms ease-out',
         [theme.breakpoints.up('sm')]: {
           left: margin,
           right: margin,

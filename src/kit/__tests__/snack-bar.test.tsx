@@ -159,9 +159,10 @@ describe('placement above bottom bars', () => {
     const root = () => screen.getByRole('status').closest('.MuiSnackbar-root')!;
     expect(getComputedStyle(root()).bottom).toBe('16px');
 
-    // A screen with a bottom bar appears under the snack bar while it shows.
+    // A screen with a bottom bar appears under the snack bar while it shows: by the next frame
+    // the snack bar stands above it.
     const shown = markedBar(window.innerHeight - 67, 67);
-    wait(200);
+    wait(20);
     expect(getComputedStyle(root()).bottom).toBe(`${67 + ANCHOR_GAP_PX}px`);
     covered.remove();
     shown.remove();
