@@ -36,7 +36,16 @@ export interface FaultRule {
   times?: number;
   /** How many more matching requests pass untouched before the rule applies; 0 when absent. */
   after?: number;
+  /**
+   * Loses the reply of a request that was handled and recorded: "cut" closes the connection
+   * without a reply, "half" sends the status, the headers and half the body and then closes
+   * it, "hold" keeps the reply back for `delayMs` (10 s when absent) before sending it.
+   */
+  lose?: LoseReply;
 }
+
+export type LoseReply = 'cut' | 'half' | 'hold';
+const LOSE_REPLIES: readonly LoseReply[] = ['cut', 'half', 'hold'];
 
 export class FaultRuleError extends Error {}
 
@@ -61,6 +70,7 @@ function faultRuleFrom(input: unknown, id: number): FaultRule {
     'drop',
     'times',
     'after',
+    'lose',
   ];
   const unknown = Object.keys(raw).filter((key) => !known.includes(key));
   if (unknown.length > 0)
@@ -113,6 +123,17 @@ function faultRuleFrom(input: unknown, id: number): FaultRule {
       throw new FaultRuleError('"after" must be a whole number of at least 0');
     }
     rule.after = raw.after as number;
+  }
+  if (raw.lose !== undefined) {
+    if (!LOSE_REPLIES.includes(raw.lose as LoseReply)) {
+      throw new FaultRuleError('"lose" must be "cut", "half" or "hold"');
+    }
+    if (raw.drop || raw.status !== undefined || raw.body !== undefined) {
+      throw new FaultRuleError(
+        '"lose" handles the request: it cannot go with drop, status or body',
+      );
+    }
+    rule.lose = raw.lose as LoseReply;
   }
   return rule;
 }

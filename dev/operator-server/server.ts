@@ -90,6 +90,37 @@ function sendReply(
   response.end(payload);
 }
 
+/** The reply of a handled request, lost on its way as the rule says. */
+function loseReply(
+  response: ServerResponse,
+  request: IncomingMessage,
+  reply: ApiReply,
+  extraHeaders: Record<string, string>,
+  rule: FaultRule,
+): void {
+  if (rule.lose === 'cut') {
+    request.socket.destroy();
+    return;
+  }
+  if (rule.lose === 'hold') {
+    setTimeout(() => {
+      if (!request.socket.destroyed) sendReply(response, reply, extraHeaders);
+    }, rule.delayMs ?? 10_000);
+    return;
+  }
+  const isRaw = typeof reply.body === 'string' || Buffer.isBuffer(reply.body);
+  const payload = Buffer.from(isRaw ? (reply.body as string | Buffer) : JSON.stringify(reply.body));
+  response.writeHead(reply.status, {
+    ...extraHeaders,
+    'Content-Type': reply.contentType ?? (isRaw ? 'text/plain; charset=utf-8' : 'application/json'),
+    'Content-Length': String(payload.length),
+    'Cache-Control': 'no-store',
+  });
+  response.write(payload.subarray(0, Math.floor(payload.length / 2)), () =>
+    request.socket.destroy(),
+  );
+}
+
 interface Match {
   route: Route;
   params: Record<string, string>;
@@ -253,7 +284,8 @@ export function createOperatorServer(options: OperatorServerOptions): Promise<Op
     const rule = faults.take(method, url.pathname);
     if (rule) {
       entry.fault = rule.id;
-      if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      if (rule.delayMs && !rule.lose)
+        await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
       if (rule.drop) {
         request.socket.destroy();
         return;
@@ -283,6 +315,10 @@ export function createOperatorServer(options: OperatorServerOptions): Promise<Op
       reply = { status: 404, body: { message: 'Not Found' } };
     }
     entry.status = reply.status;
+    if (rule?.lose) {
+      loseReply(response, request, reply, cors, rule);
+      return;
+    }
     sendReply(response, reply, cors);
   };
 

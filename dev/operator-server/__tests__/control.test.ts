@@ -151,6 +151,27 @@ describe('fault rules', () => {
     expect((await client().get('/lotteries')).status).toBe(200);
   });
 
+  it.each([
+    ['cut', async (url: string) => expect(fetch(url)).rejects.toThrow()],
+    ['half', async (url: string) => expect((await fetch(url)).text()).rejects.toThrow()],
+  ])('handles the request, then loses its reply (%s)', async (lose, expectLost) => {
+    await client().control('DELETE', 'requests');
+    await client().control('POST', 'faults', { path: '/lotteries', lose, times: 1 });
+    await expectLost(`${client().server.apiUrl}/lotteries`);
+    const log = (await client().control('GET', 'requests')).body;
+    const handled = (Array.isArray(log) ? log : log.requests) as { status?: number }[];
+    expect(handled.at(-1)?.status).toBe(200);
+    expect((await client().get('/lotteries')).status).toBe(200);
+  });
+
+  it('handles the request at once and holds its reply back', async () => {
+    await client().control('POST', 'faults', { path: '/lotteries', lose: 'hold', delayMs: 300 });
+    const started = Date.now();
+    const reply = await client().get('/lotteries');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.body.lotteries.length).toBeGreaterThan(0);
+  });
+
   it('never answers a CORS preflight with a fault', async () => {
     await client().control('POST', 'faults', { path: '/lotteries', status: 500 });
     const preflight = await fetch(`${client().server.apiUrl}/lotteries`, {
