@@ -2,7 +2,6 @@ import BarChart from '@mui/icons-material/BarChart';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/api-service';
@@ -18,13 +17,12 @@ import type { DateRange } from '../date-filter/date-filter-rules';
 import {
   CENTRED_FILL_SX,
   ErrorView,
-  Figure,
-  FIGURE_COLOURS,
   merchantNames,
   PrintReportButton,
   PullToRefresh,
   ReportScreenFrame,
 } from '../report-parts';
+import { MerchantDetailsCard, SummaryFigures } from '../report-summary';
 
 /** The figures of the last successful load and the range they were loaded for. */
 interface Stats {
@@ -174,38 +172,22 @@ export function NumberSetQuickReportScreen() {
         <PullToRefresh onRefresh={() => void load()}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
             {filter}
-            <Card sx={{ p: 2 }}>
-              <Typography sx={{ fontWeight: 700, mb: 1 }}>Merchant Details</Typography>
-              <Typography>{`Name: ${names.name}`}</Typography>
-              <Typography>{`Shop: ${names.shop}`}</Typography>
-            </Card>
+            <MerchantDetailsCard {...names} />
             {totals && (
               <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
                 <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
                   Summary
                 </Typography>
-                <Typography color="text.secondary">{`${totals.totalTickets} Tickets`}</Typography>
-                <Box sx={{ display: 'flex', gap: 1.5 }}>
-                  <Figure label="Total Sales" value={totals.totalSaleAmount} color="primary.main" />
-                  <Figure
-                    label="Claimed"
-                    value={totals.claimedAmount}
-                    color={FIGURE_COLOURS.prize}
-                  />
-                </Box>
-                <Divider />
-                <Box sx={{ display: 'flex', gap: 1.5 }}>
-                  <Figure
-                    label="Commission"
-                    value={totals.commission}
-                    color={FIGURE_COLOURS.commission}
-                  />
-                  <Figure
-                    label="Payable to Admin"
-                    value={totals.payableToAdmin}
-                    color={FIGURE_COLOURS.payable}
-                  />
-                </Box>
+                <SummaryFigures
+                  tickets={totals.totalTickets}
+                  totals={{
+                    totalSales: totals.totalSaleAmount,
+                    claimed: totals.claimedAmount,
+                    commission: totals.commission,
+                    payable: totals.payableToAdmin,
+                  }}
+                  divided
+                />
               </Card>
             )}
           </Box>

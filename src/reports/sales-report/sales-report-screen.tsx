@@ -16,14 +16,13 @@ import { DateFilterCard } from '../date-filter/date-filter';
 import {
   EASE_OUT_CUBIC,
   ErrorView,
-  Figure,
-  FIGURE_COLOURS,
   merchantNames,
   LoadingView,
   PrintReportButton,
   PullToRefresh,
   ReportScreenFrame,
 } from '../report-parts';
+import { MerchantDetailsCard, SummaryFigures } from '../report-summary';
 
 const log = createLogger('SalesReportScreen');
 
@@ -51,16 +50,11 @@ const SalesReportBody = observer(function SalesReportBody({
 }: {
   controller: SalesReportController;
 }) {
-  const names = merchantNames();
   return (
     <PullToRefresh onRefresh={() => void controller.loadReport()}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SalesDateFilter controller={controller} />
-        <Card sx={{ p: 2 }}>
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>Merchant Details</Typography>
-          <Typography>{`Name: ${names.name}`}</Typography>
-          <Typography>{`Shop: ${names.shop}`}</Typography>
-        </Card>
+        <MerchantDetailsCard {...merchantNames()} />
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
           Summary
         </Typography>
@@ -78,27 +72,15 @@ const SalesReportBody = observer(function SalesReportBody({
           }}
         >
           <Typography sx={{ fontWeight: 700 }}>Sales Performance Summary</Typography>
-          <Typography color="text.secondary">{`${controller.tickets.length} Tickets`}</Typography>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <Figure label="Total Sales" value={controller.totalSales} color="primary.main" />
-            <Figure
-              label="Claimed"
-              value={controller.totalWinnings}
-              color={FIGURE_COLOURS.claimed}
-            />
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <Figure
-              label="Commission"
-              value={controller.userCommission}
-              color={FIGURE_COLOURS.commission}
-            />
-            <Figure
-              label="Payable to Admin"
-              value={controller.paidToAdmin}
-              color={FIGURE_COLOURS.payable}
-            />
-          </Box>
+          <SummaryFigures
+            tickets={controller.tickets.length}
+            totals={{
+              totalSales: controller.totalSales,
+              claimed: controller.totalWinnings,
+              commission: controller.userCommission,
+              payable: controller.paidToAdmin,
+            }}
+          />
         </Card>
       </Box>
     </PullToRefresh>
