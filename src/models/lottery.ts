@@ -7,6 +7,8 @@ import {
   isAbsent,
   parseDoubleText,
   parseIntText,
+  parseStrictText,
+  readParsedText,
   readText,
   requireObject,
   strictInt,
@@ -61,8 +63,7 @@ export class Lottery {
       category: readText(firstPresent(json, 'category', 'lottery_category'), '0'),
       price: readText(firstPresent(json, 'price', 'purchase_price')),
       range: readText(firstPresent(json, 'range', 'digits')),
-      announced:
-        parseIntText(readText(firstPresent(json, 'announced', 'announced_result'), '0')) ?? 0,
+      announced: readParsedText(firstPresent(json, 'announced', 'announced_result'), parseIntText),
       startDate: readDate(json['start_date'], 'start_date'),
       endDate: readDate(json['end_date'], 'end_date'),
       sequenceRewards,
@@ -80,10 +81,7 @@ export class Lottery {
 
 function readDate(value: unknown, key: string): Date {
   if (isAbsent(value)) return new Date();
-  if (typeof value !== 'string') throw new JsonFieldError(`"${key}" must be text`);
-  const date = parseDateTime(value);
-  if (date === null) throw new JsonFieldError(`"${key}" is not a date-time: ${value}`);
-  return date;
+  return parseStrictText(strictText(value, key), key, 'a date-time', parseDateTime);
 }
 
 /**
@@ -124,10 +122,8 @@ function listTable(list: unknown[]): RewardTable {
 
 function calculateMaxReward(winPrize: unknown, tables: RewardTable[]): number {
   let max = 0;
-  if (!isAbsent(winPrize)) {
-    const prize = parseDoubleText(textForm(winPrize)) ?? 0;
-    if (prize > 0) max = prize;
-  }
+  const prize = readParsedText(winPrize, parseDoubleText);
+  if (prize > 0) max = prize;
   for (const table of tables) {
     for (const amount of Object.values(table)) {
       const parsed = parseDoubleText(amount) ?? 0;

@@ -230,3 +230,22 @@ export function strictText(value: unknown, key: string, fallback = ''): string {
   if (typeof value !== 'string') throw new JsonFieldError(`"${key}" must be text`);
   return value;
 }
+
+// ---- text read by a parser ----
+
+/** Number-text rule: the text form of the value parsed by `parse`; 0 when it does not parse. */
+export function readParsedText(value: unknown, parse: (text: string) => number | null): number {
+  return parse(readText(value)) ?? 0;
+}
+
+/** A text that `parse` must accept; otherwise a `JsonFieldError` saying what `key` is not. */
+export function parseStrictText<T>(
+  text: string,
+  key: string,
+  what: string,
+  parse: (text: string) => T | null,
+): T {
+  const parsed = parse(text);
+  if (parsed === null) throw new JsonFieldError(`"${key}" is not ${what}: ${text}`);
+  return parsed;
+}

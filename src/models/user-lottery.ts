@@ -5,6 +5,8 @@ import {
   isAbsent,
   parseDoubleText,
   parseIntText,
+  parseStrictText,
+  readParsedText,
   readText,
   requireObject,
   strictInt,
@@ -50,7 +52,7 @@ export class UserLottery {
       ticketId: readText(json['ticket_id']),
       lotteryName: strictText(json['lottery_name'], 'lottery_name'),
       purchasePrice: readText(json['purchase_price'], '0'),
-      winAmount: parseDoubleText(readText(json['win_amount'], '0')) ?? 0,
+      winAmount: readParsedText(json['win_amount'], parseDoubleText),
       numberOfLottery: readText(json['number_of_lottery']),
       lotteryIssueDate: strictText(json['lottery_issue_date'], 'lottery_issue_date'),
       selectedNumbers: strictText(json['selected_numbers'], 'selected_numbers'),
@@ -117,9 +119,7 @@ export class UserLottery {
  */
 function readUserId(value: unknown): number {
   if (typeof value === 'string') {
-    const parsed = parseIntText(value);
-    if (parsed === null) throw new JsonFieldError(`"user_id" is not a whole number: ${value}`);
-    return parsed;
+    return parseStrictText(value, 'user_id', 'a whole number', parseIntText);
   }
   return strictInt(value, 'user_id');
 }
