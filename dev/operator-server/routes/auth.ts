@@ -1,6 +1,7 @@
 // Logging in and out.
-import { json, requireAgent, validationError, type Route } from '../http';
+import { requireAgent, validationError, type Route } from '../http';
 import { userJson } from '../serialize';
+import { ok, refused } from './common';
 
 export const authRoutes: Route[] = [
   {
@@ -24,12 +25,10 @@ export const authRoutes: Route[] = [
         (candidate) => candidate.email.toLowerCase() === email.trim().toLowerCase(),
       );
       if (!agent || agent.password !== password) {
-        return json(401, { success: false, message: 'Invalid email or password' });
+        return refused(401, 'Invalid email or password');
       }
       const token = request.data.issueToken(agent);
-      return json(200, {
-        success: true,
-        message: 'Login successful',
+      return ok('Login successful', {
         token,
         token_type: 'Bearer',
         user: userJson(agent),
@@ -43,7 +42,7 @@ export const authRoutes: Route[] = [
     handle(request) {
       requireAgent(request);
       if (request.token) request.data.revokeToken(request.token);
-      return json(200, { success: true, message: 'Logged out successfully' });
+      return ok('Logged out successfully');
     },
   },
 ];

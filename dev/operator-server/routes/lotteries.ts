@@ -2,6 +2,7 @@
 import type { LotteryRecord } from '../data';
 import { localDate, localDateTime, money, parseDay, utcStamp } from '../format';
 import { json, validationError, type ApiRequest, type Route } from '../http';
+import { ok } from './common';
 
 function rewardsJson(lottery: LotteryRecord, table: Record<string, string>): unknown {
   if (Object.keys(table).length === 0) return null;
@@ -38,9 +39,7 @@ function listLotteries(request: ApiRequest) {
   // Open draws first, by closing time; announced ones after them.
   const open = lotteries.filter((lottery) => !lottery.winningNumbers);
   const announced = lotteries.filter((lottery) => lottery.winningNumbers);
-  return json(200, {
-    success: true,
-    message: 'Lotteries fetched successfully',
+  return ok('Lotteries fetched successfully', {
     lotteries: [...open, ...announced].map(lotteryJson),
   });
 }
@@ -79,13 +78,9 @@ function drawResults(request: ApiRequest) {
       category: result.category,
       draw_date: localDateTime(result.drawDate),
     }));
-  return json(200, {
-    success: true,
-    message:
-      results.length > 0 ? 'Draw results fetched successfully' : 'No draw results for this date',
-    date: wanted,
-    results,
-  });
+  const message =
+    results.length > 0 ? 'Draw results fetched successfully' : 'No draw results for this date';
+  return ok(message, { date: wanted, results });
 }
 
 export const lotteryRoutes: Route[] = [

@@ -1,14 +1,6 @@
 // Instant-play number sets: templates, purchase, check, claim and the agent's figures.
 import type { NumberSetPurchaseRecord, NumberSetTemplateRecord, OperatorData } from '../data';
-import {
-  localDate,
-  localDateTime,
-  money,
-  parseDay,
-  parseWhole,
-  round2,
-  withinDays,
-} from '../format';
+import { localDate, localDateTime, money, parseWhole, round2, withinDays } from '../format';
 import {
   json,
   requireAgent,
@@ -19,6 +11,7 @@ import {
 } from '../http';
 import { drawNumbers, seededRandom } from '../random';
 import { isPickTemplate, numberSetReward } from '../rules';
+import { isReply, ok, optionalRange, readUniqueId, refused, uniqueIdTaken } from './common';
 
 function templateJson(template: NumberSetTemplateRecord): Record<string, unknown> {
   return {
@@ -68,10 +61,13 @@ function purchaseJson(data: OperatorData, purchase: NumberSetPurchaseRecord) {
   };
 }
 
+/** The reply to a purchase: the set it bought. */
+function purchased(data: OperatorData, purchase: NumberSetPurchaseRecord): ApiReply {
+  return ok('Number set purchased successfully', { data: purchaseJson(data, purchase) });
+}
+
 function listTemplates(request: ApiRequest): ApiReply {
-  return json(200, {
-    success: true,
-    message: 'Templates fetched successfully',
+  return ok('Templates fetched successfully', {
     data: request.data.state.templates.map(templateJson),
   });
 }
@@ -85,22 +81,15 @@ function buy(request: ApiRequest): ApiReply {
   const template = data.state.templates.find((tpl) => tpl.id === templateId);
   if (!template) return validationError('template_id', 'The selected template id is invalid.');
 
-  const uniqueId = (form.get('uniqueID') ?? '').trim();
-  if (uniqueId === '') return validationError('uniqueID', 'The unique i d field is required.');
-  if (!/^[A-Za-z0-9_-]{1,100}$/.test(uniqueId)) {
-    return validationError('uniqueID', 'The unique i d format is invalid.');
-  }
+  const uniqueId = readUniqueId(request);
+  if (isReply(uniqueId)) return uniqueId;
   const earlier = data.state.purchases.find((purchase) => purchase.uniqueId === uniqueId);
   if (earlier) {
     // The same purchase sent again is answered with the set it bought.
     if (earlier.userId === agent.id && earlier.templateId === template.id) {
-      return json(200, {
-        success: true,
-        message: 'Number set purchased successfully',
-        data: purchaseJson(data, earlier),
-      });
+      return purchased(data, earlier);
     }
-    return validationError('uniqueID', 'The unique i d has already been taken.');
+    return uniqueIdTaken();
   }
 
   const picksText = form.getAll('selected_numbers[]');
@@ -157,11 +146,7 @@ function buy(request: ApiRequest): ApiReply {
     claimedBy: null,
   };
   data.state.purchases.push(purchase);
-  return json(200, {
-    success: true,
-    message: 'Number set purchased successfully',
-    data: purchaseJson(data, purchase),
-  });
+  return purchased(data, purchase);
 }
 
 function findPurchase(data: OperatorData, orderId: string) {
@@ -172,12 +157,10 @@ function findPurchase(data: OperatorData, orderId: string) {
 function scan(request: ApiRequest): ApiReply {
   const { data } = request;
   const purchase = findPurchase(data, request.params.code ?? '');
-  if (!purchase) return json(404, { success: false, message: 'Number set not found' });
+  if (!purchase) return refused(404, 'Number set not found');
   const template = data.state.templates.find((tpl) => tpl.id === purchase.templateId);
   const claimedBy = purchase.claimedAt ? (data.agent(purchase.claimedBy)?.shopName ?? null) : null;
-  return json(200, {
-    success: true,
-    message: 'Number set found',
+  return ok('Number set found', {
     already_claimed: purchase.claimedAt !== null,
     claimed_at: purchase.claimedAt ? localDateTime(purchase.claimedAt) : null,
     claimed_by: claimedBy,
@@ -203,7 +186,7 @@ function claim(request: ApiRequest): ApiReply {
   const orderId = request.form.get('order_id') ?? '';
   if (orderId.trim() === '') return validationError('order_id', 'The order id field is required.');
   const purchase = findPurchase(data, orderId);
-  if (!purchase) return json(404, { success: false, message: 'Number set not found' });
+  if (!purchase) return refused(404, 'Number set not found');
   if (purchase.claimedAt) {
     return json(409, {
       success: false,
@@ -211,14 +194,10 @@ function claim(request: ApiRequest): ApiReply {
       message: 'This number set has already been claimed',
     });
   }
-  if (purchase.reward <= 0) {
-    return json(400, { success: false, message: 'This number set is not a winner' });
-  }
+  if (purchase.reward <= 0) return refused(400, 'This number set is not a winner');
   purchase.claimedAt = data.now();
   purchase.claimedBy = agent.id;
-  return json(200, {
-    success: true,
-    message: 'Prize claimed successfully',
+  return ok('Prize claimed successfully', {
     data: {
       order_id: purchase.orderId,
       claimed_amount: money(purchase.reward),
@@ -227,29 +206,11 @@ function claim(request: ApiRequest): ApiReply {
   });
 }
 
-/** Reads the optional "from_date" and "to_date" of a query; a refusal when one is wrong. */
-export function optionalRange(
-  query: URLSearchParams,
-): { from: Date | null; to: Date | null } | ApiReply {
-  const bounds: { from: Date | null; to: Date | null } = { from: null, to: null };
-  for (const [key, name] of [
-    ['from', 'from_date'],
-    ['to', 'to_date'],
-  ] as const) {
-    const text = query.get(name);
-    if (text === null || text.trim() === '') continue;
-    const day = parseDay(text);
-    if (!day) return validationError(name, `The ${name.replace('_', ' ')} is not a valid date.`);
-    bounds[key] = day;
-  }
-  return bounds;
-}
-
 function userStats(request: ApiRequest): ApiReply {
   const agent = requireAgent(request);
   const { data } = request;
   const range = optionalRange(request.query);
-  if ('status' in range) return range;
+  if (isReply(range)) return range;
   const sold = data.state.purchases.filter(
     (purchase) =>
       purchase.userId === agent.id && withinDays(purchase.createdAt, range.from, range.to),
@@ -263,9 +224,7 @@ function userStats(request: ApiRequest): ApiReply {
   const sale = round2(sold.reduce((sum, purchase) => sum + purchase.price, 0));
   const claimed = round2(paid.reduce((sum, purchase) => sum + purchase.reward, 0));
   const commission = round2(sold.reduce((sum, purchase) => sum + purchase.commission, 0));
-  return json(200, {
-    success: true,
-    message: 'User stats fetched successfully',
+  return ok('User stats fetched successfully', {
     data: {
       from_date: range.from ? localDate(range.from) : null,
       to_date: range.to ? localDate(range.to) : null,

@@ -1,14 +1,8 @@
 // The agent's sales and claim reports of draw tickets for a range of days.
 import type { Agent, OperatorData, TicketRow } from '../data';
 import { localDate, localDateTime, money, parseDay, round2, withinDays } from '../format';
-import {
-  json,
-  requireAgent,
-  validationError,
-  type ApiReply,
-  type ApiRequest,
-  type Route,
-} from '../http';
+import { requireAgent, validationError, type ApiReply, type ApiRequest, type Route } from '../http';
+import { isReply, ok } from './common';
 
 interface Range {
   from: Date;
@@ -33,10 +27,6 @@ export function readRange(read: (name: string) => string | undefined): Range | A
     return validationError('to_date', 'The to date must be a date after or equal to from date.');
   }
   return { from, to };
-}
-
-export function isReply(value: Range | ApiReply): value is ApiReply {
-  return 'status' in value;
 }
 
 interface Totals {
@@ -102,53 +92,50 @@ function rowJson(data: OperatorData, row: TicketRow): Record<string, unknown> {
   };
 }
 
-function salesReport(request: ApiRequest): ApiReply {
+/**
+ * A report of the agent for the range of the request's form: its days, the figures and the
+ * "tickets" that `tickets` lists.
+ */
+function drawReport(
+  request: ApiRequest,
+  message: string,
+  tickets: (data: OperatorData, agent: Agent, range: Range) => unknown[],
+): ApiReply {
   const agent = requireAgent(request);
   const range = readRange((name) => request.form.get(name));
   if (isReply(range)) return range;
   const { data } = request;
-  const rows = data.state.tickets
-    .filter((row) => row.userId === agent.id && withinDays(row.createdAt, range.from, range.to))
-    .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id);
-  return json(200, {
-    success: true,
-    message: 'Sales report fetched successfully',
+  return ok(message, {
     data: {
       from_date: localDate(range.from),
       to_date: localDate(range.to),
       ...drawTotals(data, agent, range),
-      // Status 1 marks a row that won.
-      tickets: rows.map((row) => ({
-        ...rowJson(data, row),
-        status: data.rowPrize(row) > 0 ? 1 : 0,
-      })),
+      tickets: tickets(data, agent, range),
     },
   });
 }
 
-function claimReport(request: ApiRequest): ApiReply {
-  const agent = requireAgent(request);
-  const range = readRange((name) => request.form.get(name));
-  if (isReply(range)) return range;
-  const { data } = request;
-  const rows = claimedRows(data, agent, range).sort(
-    (a, b) => (a.claimedAt?.getTime() ?? 0) - (b.claimedAt?.getTime() ?? 0) || a.id - b.id,
+function salesReport(request: ApiRequest): ApiReply {
+  return drawReport(request, 'Sales report fetched successfully', (data, agent, range) =>
+    data.state.tickets
+      .filter((row) => row.userId === agent.id && withinDays(row.createdAt, range.from, range.to))
+      .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id)
+      // Status 1 marks a row that won.
+      .map((row) => ({ ...rowJson(data, row), status: data.rowPrize(row) > 0 ? 1 : 0 })),
   );
-  return json(200, {
-    success: true,
-    message: 'Claim report fetched successfully',
-    data: {
-      from_date: localDate(range.from),
-      to_date: localDate(range.to),
-      ...drawTotals(data, agent, range),
+}
+
+function claimReport(request: ApiRequest): ApiReply {
+  return drawReport(request, 'Claim report fetched successfully', (data, agent, range) =>
+    claimedRows(data, agent, range)
+      .sort((a, b) => (a.claimedAt?.getTime() ?? 0) - (b.claimedAt?.getTime() ?? 0) || a.id - b.id)
       // Status 2 marks a claimed row.
-      tickets: rows.map((row) => ({
+      .map((row) => ({
         ...rowJson(data, row),
         lottery_name: data.lottery(row.lotteryId)?.name ?? '',
         status: 2,
       })),
-    },
-  });
+  );
 }
 
 export const reportRoutes: Route[] = [

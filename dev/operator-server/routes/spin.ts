@@ -2,7 +2,7 @@
 import type { SpinRecord } from '../data';
 import { localDateTime, money, parseWhole, round2, withinDays } from '../format';
 import { json, requireAgent, type ApiReply, type ApiRequest, type Route } from '../http';
-import { optionalRange } from './number-sets';
+import { isReply, optionalRange, refused } from './common';
 
 function claimStatus(spin: SpinRecord): string {
   if (spin.prize <= 0) return 'loss';
@@ -12,7 +12,7 @@ function claimStatus(spin: SpinRecord): string {
 function scan(request: ApiRequest): ApiReply {
   const id = parseWhole(request.params.id);
   const spin = id === null ? undefined : request.data.state.spins.find((s) => s.id === id);
-  if (!spin) return json(404, { success: false, message: 'Spin record not found' });
+  if (!spin) return refused(404, 'Spin record not found');
   return json(200, {
     success: true,
     id: spin.id,
@@ -30,11 +30,9 @@ function scan(request: ApiRequest): ApiReply {
 function claim(request: ApiRequest): ApiReply {
   const agent = requireAgent(request);
   const id = parseWhole(request.form.get('spin_record_id'));
-  if (id === null) {
-    return json(422, { success: false, message: 'The spin record id field is required.' });
-  }
+  if (id === null) return refused(422, 'The spin record id field is required.');
   const spin = request.data.state.spins.find((s) => s.id === id);
-  if (!spin) return json(404, { success: false, message: 'Spin record not found' });
+  if (!spin) return refused(404, 'Spin record not found');
   if (spin.claimedAt) {
     return json(409, {
       success: false,
@@ -66,7 +64,7 @@ function claim(request: ApiRequest): ApiReply {
 function history(request: ApiRequest): ApiReply {
   const agent = requireAgent(request);
   const range = optionalRange(request.query);
-  if ('status' in range) return range;
+  if (isReply(range)) return range;
   const spins = request.data.state.spins
     .filter((spin) => spin.sellerId === agent.id && withinDays(spin.spunAt, range.from, range.to))
     .sort((a, b) => b.spunAt.getTime() - a.spunAt.getTime());

@@ -10,12 +10,9 @@ import {
   type Route,
 } from '../http';
 import { allowedCodes, judgeRow, lowestNumber, priceFactor } from '../rules';
+import { isReply, ok, readUniqueId, refused, uniqueIdTaken } from './common';
 
 const PER_PAGE = 10;
-
-function refused(status: number, message: string, extra: Record<string, unknown> = {}): ApiReply {
-  return json(status, { success: false, message, ...extra });
-}
 
 function buyTicket(request: ApiRequest): ApiReply {
   const agent = requireAgent(request);
@@ -62,14 +59,11 @@ function buyTicket(request: ApiRequest): ApiReply {
     );
   }
 
-  const uniqueId = (form.get('uniqueID') ?? '').trim();
-  if (uniqueId === '') return validationError('uniqueID', 'The unique i d field is required.');
-  if (!/^[A-Za-z0-9_-]{1,100}$/.test(uniqueId)) {
-    return validationError('uniqueID', 'The unique i d format is invalid.');
-  }
+  const uniqueId = readUniqueId(request);
+  if (isReply(uniqueId)) return uniqueId;
   const earlier = data.orderRows(uniqueId);
   if (earlier.some((row) => row.userId !== agent.id || row.lotteryId !== lottery.id)) {
-    return validationError('uniqueID', 'The unique i d has already been taken.');
+    return uniqueIdTaken();
   }
 
   const row: TicketRow = {
@@ -85,9 +79,7 @@ function buyTicket(request: ApiRequest): ApiReply {
     claimedBy: null,
   };
   data.state.tickets.push(row);
-  return json(200, {
-    success: true,
-    message: 'Ticket purchased successfully',
+  return ok('Ticket purchased successfully', {
     order_id: uniqueId,
     tickets: [
       {
@@ -127,9 +119,7 @@ function checkTicket(request: ApiRequest): ApiReply {
     });
   }
   const claim = orderClaim(data, rows);
-  return json(200, {
-    success: true,
-    message: 'Ticket result fetched successfully',
+  return ok('Ticket result fetched successfully', {
     order_id: orderId,
     lottery_id: lottery.id,
     lottery_name: lottery.name,
@@ -188,9 +178,7 @@ function claimTickets(request: ApiRequest): ApiReply {
     row.claimedAt = now;
     row.claimedBy = agent.id;
   }
-  return json(200, {
-    success: true,
-    message: 'Prizes claimed successfully',
+  return ok('Prizes claimed successfully', {
     order_id: orderId,
     claimed_amount: money(total),
     claimed_at: localDateTime(now),
