@@ -5,9 +5,9 @@ import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import { useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { ResultCardAnimation } from '@/controllers/lottery-result';
+import { useFrameLoop } from '@/kit/frame-loop';
 import { CARD_COLORS } from './card-content';
 import type { DrawResultClock } from './clock';
-import { useFrameLoop } from './frame-loop';
 
 /** How long a card's animation runs, once, with its progress going linearly from 0 to 1. */
 export const CARD_ANIMATION_MS = 1500;

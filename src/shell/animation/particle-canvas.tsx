@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { useFrameLoop } from './frame-loop';
+import { useAnimationFrameLoop } from './frame-loop';
 import { paintParticles } from './particles';
 
 interface Particle {
@@ -52,7 +52,7 @@ export function ParticleCanvas({ particles, step, rgb, className, style }: Parti
     return () => observer.disconnect();
   }, []);
 
-  useFrameLoop(() => {
+  useAnimationFrameLoop(() => {
     step();
     const context = contextRef.current;
     if (context) paintParticles(context, particles, rgb, size.current.width, size.current.height);

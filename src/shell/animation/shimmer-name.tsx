@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { rgbCss } from './colors';
 import { repeating } from './curves';
-import { useFrameLoop } from './frame-loop';
+import { useAnimationFrameLoop } from './frame-loop';
 import { graphemes, shimmerColor, type ShimmerStyle } from './shimmer';
 import styles from './shimmer-name.module.css';
 
@@ -38,7 +38,7 @@ export function ShimmerName({
   const spans = useRef<HTMLSpanElement[]>([]);
   const painted = useRef<string[]>([]);
 
-  useFrameLoop((elapsed) => {
+  useAnimationFrameLoop((elapsed) => {
     const v = repeating(elapsed, periodMs);
     const count = letters.length;
     for (let i = 0; i < count; i += 1) {
