@@ -3,6 +3,7 @@
  * and the rasteriser load on first use; `preloadPrinting` loads them ahead of time, once
  * the app is idle after start-up, so the first sale does not wait for them.
  */
+import { idle, type IdleWait } from '@/lib/idle';
 import { createLogger } from '@/lib/logger';
 import { isBrowserTestPage } from '@/platform/printer/dev-printer';
 
@@ -44,19 +45,19 @@ export function exposePrintTestHooks(): void {
  * their long tasks stay apart and the screens keep their frames in between.
  */
 async function warmUp(): Promise<void> {
-  await idle();
+  await idle(PRELOAD_IDLE);
   // The rasteriser and the layout engine are large: each is compiled in an idle moment of its own.
   const raster = await import('./raster');
-  await idle();
+  await idle(PRELOAD_IDLE);
   await raster.warmUpRaster();
-  await idle();
+  await idle(PRELOAD_IDLE);
   const [{ PdfDocument }, blocks, { roll80PageFormat }, { generateQrCode }] = await Promise.all([
     import('./pdf/document'),
     import('./pdf/blocks'),
     import('./page-format'),
     import('./qr'),
   ]);
-  await idle();
+  await idle(PRELOAD_IDLE);
   const qr = await generateQrCode('0');
   const pdf = await new PdfDocument()
     .addPage(roll80PageFormat, () => [
@@ -65,19 +66,9 @@ async function warmUp(): Promise<void> {
       ...(qr.length > 0 ? [blocks.image(qr, { width: 20 })] : []),
     ])
     .save();
-  await idle();
+  await idle(PRELOAD_IDLE);
   await raster.rasterizeAll(pdf, 18);
 }
 
-/** Resolves in the next idle moment of the page (at the latest after a second). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
-}
-
-const IDLE_TIMEOUT_MS = 1000;
+/** The idle moments of the preload: at the latest after a second. */
+const PRELOAD_IDLE: IdleWait = { timeoutMs: 1000, fallbackMs: 0 };

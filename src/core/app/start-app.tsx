@@ -7,6 +7,7 @@ import { UserController } from '@/controllers/user-controller';
 import { handleBack } from '@/kit/kit-root';
 import { registry } from '@/kit/registry';
 import { INTER, ORBITRON } from '@/core/theme/font-families';
+import { idle, whenIdle, type IdleWait } from '@/lib/idle';
 import { createLogger } from '@/lib/logger';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { keyValueStore } from '@/platform/key-value';
@@ -123,8 +124,8 @@ function followBackKey(): void {
  * so), so that none of that work falls into its animation.
  */
 function preloadAfterStart(dashboardFirst: boolean): void {
-  void preloadFeatureScreens(idle).then(() =>
-    whenIdle(() => (dashboardFirst ? exposePrintTestHooks() : void preloadPrinting())),
+  void preloadFeatureScreens(() => idle(START_IDLE)).then(() =>
+    whenIdle(() => (dashboardFirst ? exposePrintTestHooks() : void preloadPrinting()), START_IDLE),
   );
 }
 
@@ -134,20 +135,13 @@ function preloadAfterStart(dashboardFirst: boolean): void {
  * lands in that run.
  */
 function afterFirstScreenSettles(task: () => void): void {
-  const settle = () => setTimeout(() => whenIdle(task), ENTRY_DURATION_MS + SETTLE_MARGIN_MS);
+  const settle = () =>
+    setTimeout(() => whenIdle(task, START_IDLE), ENTRY_DURATION_MS + SETTLE_MARGIN_MS);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle);
   else settle();
 }
 
 const SETTLE_MARGIN_MS = 200;
 
-/** Resolves in the next idle moment. */
-function idle(): Promise<void> {
-  return new Promise((resolve) => whenIdle(resolve));
-}
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => task(), { timeout: 2000 });
-  else setTimeout(task, 1000);
-}
+/** The idle moments of the start-up's background work: at the latest after two seconds. */
+const START_IDLE: IdleWait = { timeoutMs: 2000, fallbackMs: 1000 };
