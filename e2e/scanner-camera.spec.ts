@@ -160,3 +160,54 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(dashboard).toContain('linear-gradient');
   });
 }
+
+test.describe('a scanner sheet closed while the camera starts leaves it off', () => {
+  test.use({ hasTouch: true });
+
+  // The terminal's slow plugin: the permission check or the camera start takes its time, and
+  // the agent closes the sheet meanwhile, by its close button or by a tap above it.
+  for (const [call, how] of [
+    ['checkPermissions', 'the close button'],
+    ['startScan', 'a tap above the sheet'],
+    ['startScan', 'the close button'],
+  ] as const) {
+    test(`during ${call}, closed by ${how}`, async ({ page }) => {
+      await page.addInitScript((name) => void (window.__nativeScannerHeld = [name]), call);
+      await logIn(page, '/?e2e&native-scanner');
+      const waiting = () => page.evaluate((name) => window.__nativeScanner?.waiting(name), call);
+      if (call === 'checkPermissions') {
+        // The scan service asks for the permission before the sheet opens: that answer comes.
+        await page.bringToFront();
+        await expect(page.getByText('Login successful!')).toHaveCount(0, { timeout: 15_000 });
+        await page.getByRole('button', { name: 'Scan', exact: true }).dispatchEvent('click');
+        await expect.poll(waiting).toBe(1);
+        await page.evaluate((name) => window.__nativeScanner!.answer(name), call);
+        await expect(page.getByRole('heading', { name: 'Scan ticket' })).toBeVisible();
+      } else {
+        await openScanner(page);
+      }
+      // The sheet's camera waits for the plugin.
+      await expect.poll(waiting).toBe(1);
+      if (how === 'the close button') {
+        await page.getByRole('button', { name: 'Close' }).tap();
+      } else {
+        await page.touchscreen.tap(180, 40);
+      }
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await scannerActive(page)).toBe(false);
+
+      // The plugin answers late: the camera is stopped again and the page stays opaque.
+      await page.evaluate((name) => window.__nativeScanner!.release(name), call);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.__nativeScanner!.scanning())).toBe(false);
+      expect(await scannerActive(page)).toBe(false);
+      const dashboard = await page.evaluate(() =>
+        document
+          .elementsFromPoint(180, 420)
+          .map((element) => getComputedStyle(element).backgroundImage)
+          .join(' '),
+      );
+      expect(dashboard).toContain('linear-gradient');
+    });
+  }
+});

@@ -58,7 +58,13 @@ export function ManualInputSheet({ onSubmit, onScan, close }: ManualInputSheetPr
             autoComplete="off"
             slotProps={{
               inputLabel: { shrink: true },
-              htmlInput: { enterKeyHint: 'done', autoCapitalize: 'characters' },
+              // The order ID goes to the check exactly as typed: no capitals or corrections.
+              htmlInput: {
+                enterKeyHint: 'done',
+                autoCapitalize: 'none',
+                autoCorrect: 'off',
+                spellCheck: false,
+              },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">

@@ -15,8 +15,6 @@ const VELOCITY_WINDOW_MS = 100;
 /** A pointer that did not move for this long before its release was at rest. */
 const REST_MS = 40;
 const SETTLE_MS = 200;
-/** A click that a drag's release would cause is swallowed within this time. */
-const CLICK_GUARD_MS = 300;
 
 /**
  * Whether a drag released `offset` px below the sheet's resting place, moving at `velocity`
@@ -62,15 +60,26 @@ function inScrolledContent(target: EventTarget | null, sheet: HTMLElement): bool
   return false;
 }
 
-/** Swallows the click on `sheet` that the release of a drag would cause. */
+/**
+ * Swallows the click on `sheet` that the release of a drag causes. The browser sends that
+ * click in the same turn as the release, so the guard ends with it, or with the next press or
+ * key when no click comes: nothing is left waiting once the sheet has gone.
+ */
 function swallowNextClick(sheet: HTMLElement): void {
+  const end = () => {
+    window.removeEventListener('click', swallow, { capture: true });
+    window.removeEventListener('pointerdown', end, { capture: true });
+    window.removeEventListener('keydown', end, { capture: true });
+  };
   const swallow = (event: MouseEvent) => {
+    end();
     if (!(event.target instanceof Node) || !sheet.contains(event.target)) return;
     event.stopPropagation();
     event.preventDefault();
   };
-  window.addEventListener('click', swallow, { capture: true, once: true });
-  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), CLICK_GUARD_MS);
+  window.addEventListener('click', swallow, { capture: true });
+  window.addEventListener('pointerdown', end, { capture: true });
+  window.addEventListener('keydown', end, { capture: true });
 }
 
 /**

@@ -205,6 +205,9 @@ describe('the typed order ID', () => {
     act(() => void service.openManualInput());
     const field = await screen.findByLabelText('Order ID');
     expect(field).toHaveAttribute('placeholder', 'Enter your order/ticket ID');
+    // The keyboard is asked for neither capitals nor corrections.
+    expect(field).toHaveAttribute('autocapitalize', 'none');
+    expect(field).toHaveAttribute('autocorrect', 'off');
     await userEvent.type(field, '  NS-900001 ');
     await userEvent.click(screen.getByRole('button', { name: 'CHECK RESULTS' }));
     expect(processed).toEqual(['  NS-900001 ']);

@@ -82,7 +82,7 @@ describe('dragging a bottom sheet', () => {
   const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
   /** Presses on the sheet's button, moves down through `ys` (a pause of `pauseMs` before each), and lifts. */
-  async function drag(ys: number[], pauseMs: number, restBeforeUp = 0) {
+  async function drag(ys: number[], pauseMs: number, restBeforeUp = 0, click = true) {
     const target = screen.getByRole('button', { name: 'Inside' });
     const base = { pointerId: 1, isPrimary: true, button: 0, pointerType: 'touch', clientX: 100 };
     fireEvent.pointerDown(target, { ...base, clientY: 300 });
@@ -92,7 +92,7 @@ describe('dragging a bottom sheet', () => {
     }
     if (restBeforeUp > 0) await wait(restBeforeUp);
     fireEvent.pointerUp(window, { ...base, clientY: 300 + (ys[ys.length - 1] ?? 0) });
-    fireEvent.click(target);
+    if (click) fireEvent.click(target);
   }
 
   const paper = () => screen.getByRole('dialog', { name: 'Sheet' });
@@ -125,6 +125,17 @@ describe('dragging a bottom sheet', () => {
     expect(handle.isOpen).toBe(true);
     expect(paper().style.transform).toBe('translateY(0)');
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('leaves no guard behind a release that brings no click: the next tap goes through', async () => {
+    const { handle, onTap } = openSheet();
+    await drag([20, 40], 30, 150, false);
+    expect(handle.isOpen).toBe(true);
+    const target = screen.getByRole('button', { name: 'Inside' });
+    fireEvent.pointerDown(target, { pointerId: 2, isPrimary: true, button: 0, clientY: 300 });
+    fireEvent.pointerUp(target, { pointerId: 2, isPrimary: true, button: 0, clientY: 300 });
+    fireEvent.click(target);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('leaves taps, sideways and upward moves to the content', async () => {

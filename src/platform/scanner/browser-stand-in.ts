@@ -8,11 +8,25 @@ export interface NativeScannerTestApi {
   scanning(): boolean;
   /** Reports a detection of these codes, as the plugin does. */
   scanned(...values: string[]): void;
+  /** How many calls of `call` wait for their answer. */
+  waiting(call: HeldCall): number;
+  /** Answers the waiting calls of `call`; later ones still wait while it is held. */
+  answer(call: HeldCall): void;
+  /** Stops holding `call` and answers the waiting ones. */
+  release(call: HeldCall): void;
 }
+
+/** The plugin calls a browser test can hold back. */
+export type HeldCall = 'checkPermissions' | 'startScan';
 
 declare global {
   interface Window {
     __nativeScanner?: NativeScannerTestApi;
+    /**
+     * Calls that wait for the test's `answer` (a slow permission check or camera start), set
+     * before the page loads.
+     */
+    __nativeScannerHeld?: HeldCall[];
   }
 }
 
@@ -30,11 +44,14 @@ type Listener = (event: never) => void;
 
 /**
  * A stand-in of the ML Kit scanner plugin for the browser tests: the camera is always
- * permitted, starting and stopping succeed, and detections come from `window.__nativeScanner`.
+ * permitted, starting and stopping succeed (as slowly as the test holds them), and detections
+ * come from `window.__nativeScanner`.
  */
 export class MlKitBrowserStandIn implements MlKitLike {
   private running = false;
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly held = new Set<HeldCall>(window.__nativeScannerHeld ?? []);
+  private readonly answers = new Map<HeldCall, (() => void)[]>();
 
   constructor() {
     window.__nativeScanner = {
@@ -45,10 +62,30 @@ export class MlKitBrowserStandIn implements MlKitLike {
           (listener as (event: { barcodes: Barcode[] }) => void)({ barcodes });
         }
       },
+      waiting: (call) => this.answers.get(call)?.length ?? 0,
+      answer: (call) => this.answerAll(call),
+      release: (call) => {
+        this.held.delete(call);
+        this.answerAll(call);
+      },
     };
   }
 
+  private answerAll(call: HeldCall): void {
+    const waiting = this.answers.get(call) ?? [];
+    this.answers.delete(call);
+    for (const answer of waiting) answer();
+  }
+
+  private async answerOf(call: HeldCall): Promise<void> {
+    if (!this.held.has(call)) return;
+    await new Promise<void>((resolve) => {
+      this.answers.set(call, [...(this.answers.get(call) ?? []), resolve]);
+    });
+  }
+
   async startScan(): Promise<void> {
+    await this.answerOf('startScan');
     this.running = true;
   }
 
@@ -57,6 +94,7 @@ export class MlKitBrowserStandIn implements MlKitLike {
   }
 
   async checkPermissions(): Promise<PermissionStatus> {
+    await this.answerOf('checkPermissions');
     return { camera: 'granted' };
   }
 

@@ -5,11 +5,10 @@ import {
   type PermissionStatus,
 } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { errorText, type Unsubscribe } from '../errors';
+import { errorText } from '../errors';
 import {
   SCANNER_ACTIVE_CLASS,
   ScannerError,
-  type BarcodeCapture,
   type BarcodeScanner,
   type CameraPermission,
   type CameraPermissionResult,
@@ -17,7 +16,7 @@ import {
   type ScannerOptions,
   type ScannerSession,
 } from './definitions';
-import { Listeners } from './events';
+import { ScannerSessionCore, type CameraRun } from './session-core';
 
 /** The part of the ML Kit scanner plugin this service uses. */
 export interface MlKitLike {
@@ -57,96 +56,49 @@ function hideCameraBehindPage(doc: Document): void {
  * The ML Kit scanner: the camera is drawn natively behind the web view, and detection
  * reports come as plugin events, passed on at most once per `detectionIntervalMs`.
  */
-export class ScannerSessionNative implements ScannerSession {
-  private readonly detections = new Listeners<BarcodeCapture>();
-  private readonly errors = new Listeners<ScannerError>();
+export class ScannerSessionNative extends ScannerSessionCore {
   private handles: Promise<PluginListenerHandle>[] = [];
-  private running = false;
-  private started = false;
-  private disposed = false;
-  private lastReport = Number.NEGATIVE_INFINITY;
-  private readonly intervalMs: number;
 
   constructor(
     options: ScannerOptions,
     private readonly plugin: MlKitLike,
     private readonly doc: Document,
-    private readonly now: () => number,
+    now: () => number,
   ) {
-    this.intervalMs = options.detectionIntervalMs ?? 250;
+    super(options, now);
   }
 
-  get initialised(): boolean {
-    return this.started;
-  }
-
-  onDetect(listener: (capture: BarcodeCapture) => void): Unsubscribe {
-    return this.detections.add(listener);
-  }
-
-  onError(listener: (error: ScannerError) => void): Unsubscribe {
-    return this.errors.add(listener);
-  }
-
-  async start(view: HTMLElement): Promise<void> {
-    if (this.disposed) throw this.fail(new ScannerError('controllerDisposed'));
-    if (this.running) return;
-    this.running = true;
+  protected async open(view: HTMLElement, run: CameraRun): Promise<void> {
     const permission = (await this.plugin.checkPermissions()).camera;
+    if (!run.current) return;
     if (permission !== 'granted' && permission !== 'limited') {
-      this.running = false;
-      throw this.fail(new ScannerError('permissionDenied'));
+      throw new ScannerError('permissionDenied');
     }
     this.handles = [
-      this.plugin.addListener('barcodesScanned', (event) => this.report(event.barcodes)),
-      this.plugin.addListener('scanError', (event) =>
-        this.fail(new ScannerError('genericError', event.message)),
+      this.plugin.addListener('barcodesScanned', (event) =>
+        this.report(
+          run,
+          event.barcodes?.map((code) => ({ rawValue: code.rawValue, format: String(code.format) })),
+        ),
       ),
+      this.plugin.addListener('scanError', (event) => {
+        if (run.current) this.fail(new ScannerError('genericError', event.message));
+      }),
     ];
     showCameraBehindPage(this.doc, view);
     try {
       await this.plugin.startScan({ lensFacing: LensFacing.Back });
     } catch (error) {
-      await this.release();
-      throw this.fail(new ScannerError('cameraUnavailable', errorText(error)));
+      throw new ScannerError('cameraUnavailable', errorText(error));
     }
-    this.started = true;
   }
 
-  async stop(): Promise<void> {
-    if (!this.running) return;
-    await this.release();
-    await this.plugin.stopScan().catch(() => undefined);
-  }
-
-  async dispose(): Promise<void> {
-    await this.stop();
-    this.disposed = true;
-    this.detections.clear();
-    this.errors.clear();
-  }
-
-  private report(barcodes: Barcode[] | undefined): void {
-    if (!this.running || !barcodes || barcodes.length === 0) return;
-    const at = this.now();
-    if (at - this.lastReport < this.intervalMs) return;
-    this.lastReport = at;
-    this.detections.emit({
-      barcodes: barcodes.map((code) => ({ rawValue: code.rawValue, format: String(code.format) })),
-    });
-  }
-
-  private async release(): Promise<void> {
-    this.running = false;
+  protected async close(): Promise<void> {
     hideCameraBehindPage(this.doc);
     const handles = this.handles;
     this.handles = [];
     await Promise.all(handles.map((h) => h.then((x) => x.remove()).catch(() => undefined)));
-  }
-
-  private fail(error: ScannerError): ScannerError {
-    this.errors.emit(error);
-    return error;
+    await this.plugin.stopScan().catch(() => undefined);
   }
 }
 

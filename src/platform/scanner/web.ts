@@ -1,17 +1,17 @@
 import { createLogger } from '@/lib/logger';
-import { errorText, type Unsubscribe } from '../errors';
+import { errorText } from '../errors';
 import {
   ScannerError,
-  type BarcodeCapture,
   type BarcodeScanner,
   type CameraPermission,
   type CameraPermissionResult,
   type CameraPermissionState,
+  type DetectedBarcode,
   type ScannerErrorCode,
   type ScannerOptions,
   type ScannerSession,
 } from './definitions';
-import { Listeners } from './events';
+import { ScannerSessionCore, type CameraRun } from './session-core';
 
 const log = createLogger('Scanner');
 
@@ -50,44 +50,22 @@ function mediaDevicesOf(nav: Navigator): MediaDevices | undefined {
  * A camera scanner in the browser: the back camera through getUserMedia in a video element,
  * read every `detectionIntervalMs` by a barcode detector.
  */
-export class ScannerSessionWeb implements ScannerSession {
-  private readonly detections = new Listeners<BarcodeCapture>();
-  private readonly errors = new Listeners<ScannerError>();
+export class ScannerSessionWeb extends ScannerSessionCore {
   private video: HTMLVideoElement | undefined;
   private stream: MediaStream | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private run = 0;
-  private disposed = false;
-  private started = false;
-  private readonly intervalMs: number;
 
   constructor(
     options: ScannerOptions,
     private readonly nav: Navigator,
     private readonly loadDetector: LoadDetector,
   ) {
-    this.intervalMs = options.detectionIntervalMs ?? 250;
+    super(options);
   }
 
-  get initialised(): boolean {
-    return this.started;
-  }
-
-  onDetect(listener: (capture: BarcodeCapture) => void): Unsubscribe {
-    return this.detections.add(listener);
-  }
-
-  onError(listener: (error: ScannerError) => void): Unsubscribe {
-    return this.errors.add(listener);
-  }
-
-  async start(view: HTMLElement): Promise<void> {
-    if (this.disposed) throw this.fail(new ScannerError('controllerDisposed'));
-    if (this.stream) return;
-    const run = ++this.run;
+  protected async open(view: HTMLElement, run: CameraRun): Promise<void> {
     const devices = mediaDevicesOf(this.nav);
     if (!devices?.getUserMedia) {
-      throw this.fail(new ScannerError('unsupported', 'This browser has no camera access'));
+      throw new ScannerError('unsupported', 'This browser has no camera access');
     }
     let stream: MediaStream;
     let detector: FrameDetector;
@@ -97,13 +75,12 @@ export class ScannerSessionWeb implements ScannerSession {
         this.loadDetector(),
       ]);
     } catch (error) {
-      if (error instanceof ScannerError) throw this.fail(error);
-      const code = scannerErrorCodeOf(error);
-      throw this.fail(new ScannerError(code, errorText(error)));
+      if (error instanceof ScannerError) throw error;
+      throw new ScannerError(scannerErrorCodeOf(error), errorText(error));
     }
-    if (run !== this.run || this.disposed) {
+    if (!run.current) {
       // Stopped or disposed while the camera was opening.
-      stream.getTracks().forEach((track) => track.stop());
+      stopTracks(stream);
       return;
     }
     this.stream = stream;
@@ -115,26 +92,19 @@ export class ScannerSessionWeb implements ScannerSession {
       // Autoplay of a muted inline video is allowed; a refusal only delays the first frame.
       log.debug(`camera preview not playing yet: ${errorText(error)}`);
     }
-    this.started = true;
-    this.schedule(run, detector);
+    if (!run.current) return;
+    this.poll(run, () => readFrame(video, detector));
   }
 
-  async stop(): Promise<void> {
-    this.run += 1;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.stream?.getTracks().forEach((track) => track.stop());
+  protected async close(): Promise<void> {
+    if (this.stream) stopTracks(this.stream);
     this.stream = undefined;
     if (this.video) this.video.srcObject = null;
   }
 
-  async dispose(): Promise<void> {
-    await this.stop();
-    this.disposed = true;
+  protected override release(): void {
     this.video?.remove();
     this.video = undefined;
-    this.detections.clear();
-    this.errors.clear();
   }
 
   private videoIn(view: HTMLElement): HTMLVideoElement {
@@ -156,33 +126,23 @@ export class ScannerSessionWeb implements ScannerSession {
     this.video = video;
     return video;
   }
+}
 
-  private schedule(run: number, detector: FrameDetector): void {
-    this.timer = setTimeout(() => void this.tick(run, detector), this.intervalMs);
-  }
+function stopTracks(stream: MediaStream): void {
+  stream.getTracks().forEach((track) => track.stop());
+}
 
-  private async tick(run: number, detector: FrameDetector): Promise<void> {
-    const video = this.video;
-    if (run !== this.run || !video) return;
-    if (video.readyState >= 2 && video.videoWidth > 0) {
-      try {
-        const found = await detector.detect(video);
-        if (run !== this.run) return;
-        if (found.length > 0) {
-          this.detections.emit({
-            barcodes: found.map((code) => ({ rawValue: code.rawValue, format: code.format })),
-          });
-        }
-      } catch (error) {
-        log.debug(`a frame could not be read: ${errorText(error)}`);
-      }
-    }
-    if (run === this.run) this.schedule(run, detector);
-  }
-
-  private fail(error: ScannerError): ScannerError {
-    this.errors.emit(error);
-    return error;
+/** The codes in the video's current frame; none before its first frame or when unreadable. */
+async function readFrame(
+  video: HTMLVideoElement,
+  detector: FrameDetector,
+): Promise<DetectedBarcode[]> {
+  if (video.readyState < 2 || video.videoWidth === 0) return [];
+  try {
+    return await detector.detect(video);
+  } catch (error) {
+    log.debug(`a frame could not be read: ${errorText(error)}`);
+    return [];
   }
 }
 
@@ -222,7 +182,7 @@ export class CameraPermissionWeb implements CameraPermission {
     if (!devices?.getUserMedia) return 'denied';
     try {
       const stream = await devices.getUserMedia({ audio: false, video: true });
-      stream.getTracks().forEach((track) => track.stop());
+      stopTracks(stream);
       return 'granted';
     } catch (error) {
       // A missing camera is no refusal: the scanner sheet shows what went wrong.

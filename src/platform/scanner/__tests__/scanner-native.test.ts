@@ -15,17 +15,38 @@ class FakeMlKit implements MlKitLike {
   camera: PermissionStatus['camera'] = 'granted';
   afterRequest: PermissionStatus['camera'] = 'granted';
   startFails = false;
+  /** Whether the camera runs: on after a start's answer, off after a stop's. */
+  scanning = false;
+  /** Calls whose answer waits until `answer` is called with their name. */
+  readonly held = new Set<string>();
+  private readonly waiting = new Map<string, () => void>();
   private readonly listeners = new Map<string, (event: never) => void>();
+
+  private async answerOf(name: string) {
+    if (!this.held.has(name)) return;
+    await new Promise<void>((resolve) => this.waiting.set(name, resolve));
+  }
+  /** Lets the held call of that name answer. */
+  async answer(name: string) {
+    this.held.delete(name);
+    this.waiting.get(name)?.();
+    // Let the session go on from where it waited.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  }
 
   async startScan(options?: { lensFacing?: LensFacing }) {
     this.calls.push(`startScan ${options?.lensFacing}`);
+    await this.answerOf('startScan');
     if (this.startFails) throw new Error('camera in use');
+    this.scanning = true;
   }
   async stopScan() {
     this.calls.push('stopScan');
+    this.scanning = false;
   }
   async checkPermissions() {
     this.calls.push('checkPermissions');
+    await this.answerOf('checkPermissions');
     return { camera: this.camera };
   }
   async requestPermissions() {
@@ -156,6 +177,58 @@ describe('the ML Kit camera scanner', () => {
       'genericError',
     ]);
     expect(errors[2]!.message).toBe('lost the camera');
+  });
+});
+
+describe('a session closed while its camera starts', () => {
+  const active = () => document.documentElement.classList.contains(SCANNER_ACTIVE_CLASS);
+
+  it.each([
+    ['the permission check', 'checkPermissions', 'stop'],
+    ['the permission check', 'checkPermissions', 'dispose'],
+    ['the camera start', 'startScan', 'stop'],
+    ['the camera start', 'startScan', 'dispose'],
+  ] as const)(
+    'during %s (%s, then %s) leaves the camera off and the page opaque',
+    async (_what, call, close) => {
+      const { plugin, scanner } = setUp();
+      plugin.held.add(call);
+      const session = scanner.create();
+      const seen: BarcodeCapture[] = [];
+      session.onDetect((capture) => seen.push(capture));
+      const starting = session.start(document.createElement('div'));
+      await Promise.resolve();
+      await session[close]();
+      expect(active()).toBe(false);
+      await plugin.answer(call);
+      await starting;
+      expect(plugin.scanning).toBe(false);
+      expect(active()).toBe(false);
+      expect(session.initialised).toBe(false);
+      plugin.scanned('late');
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('a start after the stop gets the camera, and the stopped start does not take it away', async () => {
+    const { plugin, scanner } = setUp();
+    plugin.held.add('startScan');
+    const session = scanner.create();
+    const view = document.createElement('div');
+    const first = session.start(view);
+    await Promise.resolve();
+    await Promise.resolve();
+    await session.stop();
+    plugin.held.delete('startScan');
+    await session.start(view);
+    await plugin.answer('startScan');
+    await first;
+    expect(plugin.scanning).toBe(true);
+    expect(active()).toBe(true);
+    expect(session.initialised).toBe(true);
+    await session.dispose();
+    expect(plugin.scanning).toBe(false);
+    expect(active()).toBe(false);
   });
 });
 
