@@ -3,7 +3,7 @@
 // of the 1400 ms entry run after that first frame, and the frame rate of the steady animation
 // (particles, shimmer, pulse) after the run. Two ways in: after a login (the warm app), and on
 // a reload with the login kept (a cold start). Prints figures, asserts nothing.
-// Run alone with `node bench/dashboard.mjs` after a build.
+// Run alone with `node bench/dashboard.mjs` after `npm run bench` has built dist/.
 import { pathToFileURL } from 'node:url';
 import {
   APP_URL,

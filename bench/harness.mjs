@@ -3,8 +3,26 @@
 import { execSync, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
-export const APP_URL = 'http://127.0.0.1:4173';
-export const SERVER_URL = 'http://127.0.0.1:8787';
+// Ports of their own (BENCH_SERVER_PORT, BENCH_APP_PORT), apart from the development server
+// and the browser tests' slots, so that a bench can run beside them.
+export const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 8790);
+export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4190);
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+export const SERVER_URL = `http://127.0.0.1:${SERVER_PORT}`;
+/** Where the benchmarked build is. */
+export const DIST = 'dist';
+
+/** Builds the app into dist/ against the bench's stand-in server. */
+export function buildApp() {
+  execSync(`npx vite build --outDir ${DIST} --emptyOutDir`, {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: `${SERVER_URL}/api`,
+      VITE_BANNER_IMAGE_BASE_URL: `${SERVER_URL}/`,
+    },
+  });
+}
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -32,8 +50,12 @@ export async function startServers() {
   // Each in a process group of its own, so that stopping it stops the node process under npx.
   const options = { stdio: 'ignore', detached: true };
   const children = [
-    spawn('npx', ['tsx', 'dev/operator-server/main.ts', '--port', '8787'], options),
-    spawn('npx', ['vite', 'preview', '--port', '4173', '--strictPort'], options),
+    spawn('npx', ['tsx', 'dev/operator-server/main.ts', '--port', String(SERVER_PORT)], options),
+    spawn(
+      'npx',
+      ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--outDir', DIST],
+      options,
+    ),
   ];
   const stop = () => {
     for (const child of children) {

@@ -2,9 +2,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, median, startServers, throttledPage, APP_URL } from './harness.mjs';
-
-const DIST = 'dist';
+import {
+  buildApp,
+  launchBrowser,
+  median,
+  startServers,
+  throttledPage,
+  APP_URL,
+  DIST,
+} from './harness.mjs';
 
 /** The JavaScript and CSS that index.html loads at start-up (entry, preloads, styles). */
 function startupAssets() {
@@ -55,6 +61,7 @@ async function timeToFirstScreen(browser, rate, runs) {
 }
 
 async function main() {
+  buildApp();
   printSizes();
   const stop = await startServers();
   const browser = await launchBrowser();
