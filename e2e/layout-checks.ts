@@ -194,3 +194,86 @@ export async function noSnackBar(page: Page): Promise<void> {
   await page.bringToFront();
   await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
 }
+
+/**
+ * The texts and controls of the page that show above `insetPx` (where the see-through status
+ * bar lies), each described with where it starts. Backgrounds may run under the bar; texts,
+ * controls, images and icons may not. A part clipped away by a container, covered screens
+ * (inert), decorations hidden from assistive technology, anything drawn at opacity 0 and
+ * whatever lies in an element matching `leaveOut` are left out.
+ */
+export async function underStatusBar(
+  page: Page,
+  insetPx: number,
+  leaveOut?: string,
+): Promise<string[]> {
+  return page.evaluate(
+    ([inset, leftOut]) => {
+      const TOLERANCE = 0.5;
+      const CONTROL =
+        'button, a[href], input, select, textarea, img, svg, canvas[role], [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="slider"], [role="textbox"], [role="combobox"], [role="menuitem"], [role="img"]';
+      const problems: string[] = [];
+      const viewport = { top: 0, bottom: window.innerHeight };
+
+      const describe = (element: Element): string => {
+        const screen = element.closest('[data-screen]')?.getAttribute('data-screen');
+        const label =
+          element.getAttribute('aria-label') ??
+          (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+        return `${screen ? `${screen} ` : ''}<${element.tagName.toLowerCase()}> "${label}"`;
+      };
+      const hidden = (element: Element): boolean => {
+        if (element.closest('[inert], [aria-hidden="true"]')) return true;
+        if (leftOut && element.closest(leftOut)) return true;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.display === 'none' || Number(style.opacity) === 0) return true;
+          if (node === element && style.visibility === 'hidden') return true;
+        }
+        return false;
+      };
+      /** The top and bottom of `rect` left once every clipping ancestor has cut it. */
+      const visibleSpan = (element: Element, rect: DOMRect): [number, number] => {
+        let [top, bottom] = [
+          Math.max(rect.top, viewport.top),
+          Math.min(rect.bottom, viewport.bottom),
+        ];
+        for (
+          let node = element.parentElement;
+          node && node !== document.body;
+          node = node.parentElement
+        ) {
+          if (getComputedStyle(node).overflowY === 'visible') continue;
+          const box = node.getBoundingClientRect();
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
+        return [top, bottom];
+      };
+      const check = (element: Element, rect: DOMRect, what: string) => {
+        if (rect.width === 0 || rect.height === 0) return;
+        const [top, bottom] = visibleSpan(element, rect);
+        if (bottom <= top) return;
+        if (top < inset - TOLERANCE) {
+          problems.push(`${describe(element)} (${what}) shows from y ${Math.round(top * 10) / 10}`);
+        }
+      };
+
+      for (const element of document.body.querySelectorAll('*')) {
+        if (hidden(element)) continue;
+        // An icon inside a control is measured with its control.
+        if (element.matches(CONTROL) && !element.parentElement?.closest(CONTROL)) {
+          check(element, element.getBoundingClientRect(), 'control');
+        }
+        for (const node of element.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          check(element, range.getBoundingClientRect(), 'text');
+        }
+      }
+      return problems;
+    },
+    [insetPx, leaveOut ?? ''] as const,
+  );
+}

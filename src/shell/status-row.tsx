@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { STATUS_BAR_INSET } from '@/platform/system-ui';
 import { BatteryIndicator } from './indicators/battery-indicator';
 import { WifiIndicator } from './indicators/wifi-indicator';
 
@@ -11,7 +12,7 @@ export function StatusRow({ color, style }: { color: string; style?: CSSProperti
     <div
       style={{
         position: 'absolute',
-        top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+        top: `calc(${STATUS_BAR_INSET} + 10px)`,
         left: 16,
         right: 16,
         display: 'flex',

@@ -1,5 +1,6 @@
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import { useEffect, useRef } from 'react';
+import { STATUS_BAR_INSET } from '@/platform/system-ui';
 import { PREVIEW_TAIL_MS, receiptScrollFrame } from './scroll-frame';
 
 interface ReceiptScrollWidgetProps {
@@ -118,7 +119,10 @@ export function ReceiptScrollWidget({
           left: 0,
           right: 0,
           top: 0,
+          // The band's colour runs under the see-through status bar; its content stays below.
+          paddingTop: STATUS_BAR_INSET,
           height: BAND_HEIGHT,
+          boxSizing: 'content-box',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

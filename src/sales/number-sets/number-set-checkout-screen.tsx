@@ -18,6 +18,7 @@ import { createLogger } from '@/lib/logger';
 import { formatAmount } from '@/lib/numbers';
 import type { NumberSetCell, NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
 import { errorText } from '@/platform/errors';
+import { STATUS_BAR_INSET } from '@/platform/system-ui';
 // The texts only: the layout engine itself loads with the first receipt.
 import { formatColumnMultiplier, formatRewardValue } from '@/printing/documents/number-set-receipt';
 import { MAX_NUMBERS_PER_ROW } from '@/sales/draw/play-rules';
@@ -192,7 +193,7 @@ function CheckoutView({ template, purchases, printing, onPrint }: CheckoutViewPr
           alignItems: 'center',
           justifyContent: 'center',
           minHeight: 56,
-          pt: 'env(safe-area-inset-top)',
+          pt: STATUS_BAR_INSET,
           bgcolor: '#FFFFFF',
         }}
       >

@@ -216,11 +216,15 @@ export function NumberSetGeneratedSelectionScreen({
     <Box data-screen="NumberSetGeneratedSelectionScreen" sx={screenSx}>
       {bar}
       <Box
+        data-testid="picks-panel"
         sx={{
+          // Clear of the app bar, with a card's corners (a bare number here would be a
+          // multiple of the theme's 16 px radius).
           mx: 2,
+          mt: 1.5,
           mb: 1.5,
           p: 1.5,
-          borderRadius: 3,
+          borderRadius: '20px',
           bgcolor: 'background.paper',
           boxShadow: 1,
         }}

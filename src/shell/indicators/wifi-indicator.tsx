@@ -6,6 +6,10 @@ import { showWifiDialog } from './wifi-dialog';
 
 const RED_ACCENT = '#FF5252';
 
+const ICON_PX = 22;
+/** The see-through room around the icon that makes the tap area 40 x 40; the icon stays put. */
+const HIT_PAD_PX = (40 - ICON_PX) / 2;
+
 /**
  * The Wi-Fi state: the Wi-Fi symbol in `color` while the device is on Wi-Fi, crossed out in
  * red otherwise (mobile data or a cable alone count as not on Wi-Fi). A tap opens the list
@@ -36,7 +40,8 @@ export function WifiIndicator({ color }: { color: string }) {
       onClick={() => showWifiDialog()}
       style={{
         display: 'inline-flex',
-        padding: 0,
+        padding: HIT_PAD_PX,
+        margin: -HIT_PAD_PX,
         border: 0,
         background: 'none',
         cursor: 'pointer',
@@ -44,9 +49,9 @@ export function WifiIndicator({ color }: { color: string }) {
       }}
     >
       {connected ? (
-        <Wifi aria-hidden="true" sx={{ fontSize: 22 }} />
+        <Wifi aria-hidden="true" sx={{ fontSize: ICON_PX }} />
       ) : (
-        <WifiOff aria-hidden="true" sx={{ fontSize: 22 }} />
+        <WifiOff aria-hidden="true" sx={{ fontSize: ICON_PX }} />
       )}
     </button>
   );

@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { LogoWithFallback } from '@/kit/bar-logo';
+import { STATUS_BAR_INSET } from '@/platform/system-ui';
 import { PICKER_COLORS } from './picker-colors';
 
 /** The app logo, 100 x 40; the product name in a white box when the image cannot be drawn. */
@@ -38,7 +39,7 @@ function PickerLogo() {
   );
 }
 
-/** The back arrow, the app logo and the scanner button. */
+/** The back arrow, the app logo and the scanner button, below the see-through status bar. */
 export function PickerTopBar({ onBack, onScan }: { onBack: () => void; onScan: () => void }) {
   return (
     <Box
@@ -48,7 +49,8 @@ export function PickerTopBar({ onBack, onScan }: { onBack: () => void; onScan: (
         alignItems: 'center',
         justifyContent: 'space-between',
         px: 1,
-        py: 0.5,
+        pt: `calc(${STATUS_BAR_INSET} + 4px)`,
+        pb: 0.5,
       }}
     >
       <IconButton aria-label="Back" onClick={onBack}>
