@@ -21,6 +21,20 @@ export class ApiRefusalError extends ApiError {
   }
 }
 
+/**
+ * A call that got no reply: no answer in time, no connection, a connection cut before the
+ * reply came, or any other failure of the transport before a reply. The server may still
+ * have handled the request. `message` is the text to show, as for any `ApiError`; callers
+ * that must not take silence for a refusal (a claim that may have gone through, a check that
+ * should not wait once more) can tell it by its class.
+ */
+export class ApiNoReplyError extends ApiError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiNoReplyError';
+  }
+}
+
 /** A connection attempt that timed out. */
 export const CONNECTION_TIMED_OUT = 'Connection timed out. Please check your internet connection.';
 /** The server could not be reached. */

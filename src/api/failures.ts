@@ -13,11 +13,18 @@
  *
  * In every family an `ApiError` raised by the endpoint itself passes unchanged, and any
  * other failure (a reply of the wrong shape, a model that cannot be read) is the prefix
- * followed by the failure's own description.
+ * followed by the failure's own description. A failure without a reply is an
+ * `ApiNoReplyError`, whatever text its family gives it.
  */
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { textForm } from '@/models/read-json';
-import { ApiError, CANNOT_CONNECT, CONNECTION_TIMED_OUT, SOMETHING_WENT_WRONG } from './errors';
+import {
+  ApiError,
+  ApiNoReplyError,
+  CANNOT_CONNECT,
+  CONNECTION_TIMED_OUT,
+  SOMETHING_WENT_WRONG,
+} from './errors';
 import { TransportError, type Reply } from './transport';
 
 export type Family = 'A' | 'B' | 'C';
@@ -223,9 +230,15 @@ export function describe(error: unknown): string {
   return String(error);
 }
 
-/** The `ApiError` a caught failure of an endpoint becomes. */
+/**
+ * The `ApiError` a caught failure of an endpoint becomes: an `ApiNoReplyError` when the
+ * transport failed before any reply came.
+ */
 export function toApiError(texts: EndpointTexts, error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  if (error instanceof TransportError) return new ApiError(FAMILIES[texts.family](texts, error));
+  if (error instanceof TransportError) {
+    const text = FAMILIES[texts.family](texts, error);
+    return error.reply ? new ApiError(text) : new ApiNoReplyError(text);
+  }
   return new ApiError(`${texts.prefix}${describe(error)}`);
 }

@@ -1,39 +1,32 @@
 /**
- * A claim whose reply was lost may reach the server twice (the network stack resends it):
- * the second one is refused because the prize is already claimed, by this agent. So a
- * refused claim is checked once more, and counts as done when the prize is claimed by the
- * agent's own shop.
+ * A claim whose reply was lost may have been recorded all the same (the server handled it,
+ * then the connection was cut or the reply came too late), and the network stack may resend
+ * it, so that the resend is refused because the prize is already claimed, by this agent. So
+ * a claim that failed in any way (refused, no reply) is checked once more, and counts as done
+ * when the prize shows claimed by the agent's own shop.
  */
-import {
-  CANNOT_CONNECT,
-  CONNECTION_TIMED_OUT,
-  SOMETHING_WENT_WRONG,
-  toMessage,
-} from '@/api/errors';
+import { toMessage } from '@/api/errors';
 import { UserController } from '@/controllers/user-controller';
 import { registry } from '@/kit/registry';
 import { createLogger } from '@/lib/logger';
 
 const log = createLogger('ClaimCheck');
 
-const NO_REPLY_TEXTS: readonly string[] = [
-  CONNECTION_TIMED_OUT,
-  CANNOT_CONNECT,
-  SOMETHING_WENT_WRONG,
-];
-
-/**
- * Whether a failed claim call was answered by the server (a refusal). A call that got no
- * reply is not checked again: the check would most likely wait just as long.
- */
-export function wasRefused(error: unknown): boolean {
-  return !NO_REPLY_TEXTS.includes(toMessage(error));
+/** A name as claims are compared: trimmed, ignoring case. */
+function claimantKey(name: string | null | undefined): string {
+  return (name ?? '').trim().toLowerCase();
 }
 
-/** Whether `claimant` is the logged-in agent's shop (never when the agent has no shop name). */
+/**
+ * Whether `claimant` is the logged-in agent: their shop's name or their own name, trimmed and
+ * ignoring case. Never for a blank claimant, nor without a logged-in agent.
+ */
 export function isOwnShop(claimant: string | null | undefined): boolean {
-  const own = registry.tryFind(UserController)?.user?.shopName.trim() ?? '';
-  return own !== '' && (claimant ?? '').trim() === own;
+  const key = claimantKey(claimant);
+  if (key === '') return false;
+  const user = registry.tryFind(UserController)?.user;
+  if (!user) return false;
+  return [user.shopName, user.name].some((own) => claimantKey(own) === key);
 }
 
 /**
@@ -46,7 +39,7 @@ export async function claimedByOwnShop(
   try {
     const claimant = await claimantOf();
     const own = isOwnShop(claimant);
-    if (own) log.info('The refused claim was an earlier claim of this shop');
+    if (own) log.info('The failed claim had been recorded for this shop');
     return own;
   } catch (error) {
     log.debug(`The claim could not be checked again: ${toMessage(error)}`);

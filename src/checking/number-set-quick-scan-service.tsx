@@ -22,7 +22,7 @@ import {
   type NumberSetScanResponse,
 } from '@/models/number-set';
 import type { NumberSetVoucher } from '@/printing/documents/number-set-voucher';
-import { claimedByOwnShop, wasRefused } from './claim-recheck';
+import { claimedByOwnShop } from './claim-recheck';
 import { openScanEntry } from './qr-scanner-service';
 import { showSpinner } from './draw-result/spinner';
 import { afterNextFrame } from './next-frame';
@@ -309,9 +309,10 @@ export class NumberSetQuickScanService {
   }
 
   /**
-   * Claims the set: the claim reply, or the text of a refusal. A refused claim is checked once
-   * more, and counts as done when the set shows claimed by the agent's own shop (an earlier
-   * request of this claim whose reply was lost); its amount and time then come from that check.
+   * Claims the set: the claim reply, or the text of its failure. A claim that was refused or
+   * got no reply is checked once more, and counts as done when the set shows claimed by the
+   * agent's own shop (this claim, recorded before its reply was lost, or an earlier request of
+   * it); its amount and time then come from that check.
    */
   private async claimOnce(
     orderId: string,
@@ -323,7 +324,7 @@ export class NumberSetQuickScanService {
       if (reply.success) return reply;
       refusal = reply.message;
     } catch (error) {
-      if (!wasRefused(error)) throw error;
+      // Refused, or no reply: the claim may have been recorded all the same.
       refusal = toMessage(error);
     }
     let check: NumberSetScanResponse | undefined;

@@ -1,5 +1,6 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { ApiService } from '@/api/api-service';
+import { ApiNoReplyError } from '@/api/errors';
 import { judgeTicketReply } from '@/controllers/lottery-result';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { LotteryResultController } from '@/controllers/lottery-result-controller';
@@ -141,11 +142,17 @@ export class QRScannerService {
     await sheet.closed;
   }
 
-  /** Checks one scanned or typed code; completes when its result has been shown. */
+  /**
+   * Checks one scanned or typed code; completes when its result has been shown. The check
+   * ends at the first call that gets no reply, as a failed check: a stalled server keeps the
+   * agent waiting one time-out, not one for each call.
+   */
   async processQRCode(code: string): Promise<void> {
     const spinner = showSpinner();
     try {
-      await this.lotteryController.fetchLotteries();
+      if (!(await this.lotteryController.fetchLotteries())) {
+        throw new Error('The lottery list got no reply');
+      }
       const held = registry.tryFind(UserController)?.token;
       const token = typeof held === 'string' && held !== '' ? held : null;
       const id = extractTicketId(code);
@@ -174,13 +181,17 @@ export class QRScannerService {
     }
   }
 
-  /** The number-set check; null when it fails or reports no success (silently). */
+  /**
+   * The number-set check; null when it is refused or reports no success (silently). A check
+   * that got no reply ends the whole check (it throws).
+   */
   private async checkNumberSet(id: string, token: string): Promise<NumberSetScanResponse | null> {
     if (NOT_A_SET_CODE.has(id)) return null;
     try {
       const reply = await this.api.scanNumberSet(id, token);
       return reply.success ? reply : null;
     } catch (error) {
+      if (error instanceof ApiNoReplyError) throw error;
       log.debug(`Not a number set: ${String(error)}`);
       return null;
     }

@@ -19,7 +19,7 @@ import { showDialog, type DialogHandle } from '@/kit/dialogs';
 import { registry } from '@/kit/registry';
 import { localServerTimeText } from '@/lib/dates';
 import { formatAmount } from '@/lib/numbers';
-import type { SpinScanResponse } from '@/models/spin';
+import type { SpinClaimResponse, SpinScanResponse } from '@/models/spin';
 import type { QRScannerService } from './qr-scanner-service';
 import { showSpinner } from './draw-result/spinner';
 import { claimedByOwnShop } from './claim-recheck';
@@ -175,21 +175,15 @@ async function claimSpin(
 ): Promise<void> {
   const spinner = showSpinner();
   try {
-    const reply = await service.api.claimSpinRecord(id, token);
-    // A refusal as claimed may be the resend of this claim whose reply was lost: when the
-    // spin shows claimed by this shop now, the claim is done.
-    const prize = reply.success
-      ? reply.prizeAmount
-      : reply.alreadyClaimed
-        ? await ownClaimPrize(service, id, token)
-        : null;
+    const outcome = await claimOutcome(service, id, token);
     spinner.close();
-    if (prize !== null) {
-      CustomSnackBar.success(`Prize of ${formatAmount(prize)} AED claimed!`);
+    if (typeof outcome === 'number') {
+      CustomSnackBar.success(`Prize of ${formatAmount(outcome)} AED claimed!`);
       await SpinLocalStorageService.instance.markClaimed(id);
-      await printSpinReceipt(spin.buyerName, new Date(), claimantShop(), prize);
+      await printSpinReceipt(spin.buyerName, new Date(), claimantShop(), outcome);
       return;
     }
+    const reply = outcome;
     if (reply.alreadyClaimed) {
       CustomSnackBar.error(`Already claimed by ${reply.claimedByShop ?? 'another agent'}`);
       return;
@@ -199,6 +193,30 @@ async function claimSpin(
     spinner.close();
     CustomSnackBar.error(toMessage(error), { title: 'Claim Failed' });
   }
+}
+
+/**
+ * Claims the spin: its prize when the claim is done, or the reply that refused it. A refusal
+ * as claimed may be the resend of this claim whose reply was lost, and a claim that got no
+ * reply (or none that could be read) may have been recorded all the same: when the spin then
+ * shows claimed by this shop, the claim is done; otherwise the refusal or the failure stands.
+ */
+async function claimOutcome(
+  service: QRScannerService,
+  id: number,
+  token: string,
+): Promise<number | SpinClaimResponse> {
+  let reply: SpinClaimResponse;
+  try {
+    reply = await service.api.claimSpinRecord(id, token);
+  } catch (error) {
+    const prize = await ownClaimPrize(service, id, token);
+    if (prize === null) throw error;
+    return prize;
+  }
+  if (reply.success) return reply.prizeAmount;
+  if (!reply.alreadyClaimed) return reply;
+  return (await ownClaimPrize(service, id, token)) ?? reply;
 }
 
 /** The prize of the spin when it shows claimed by this agent's shop now; otherwise null. */

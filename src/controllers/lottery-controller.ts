@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { ApiService } from '@/api/api-service';
-import { toMessage } from '@/api/errors';
+import { ApiNoReplyError, toMessage } from '@/api/errors';
 import { createLogger } from '@/lib/logger';
 import type { BannerModal } from '@/models/banner-modal';
 import type { Lottery } from '@/models/lottery';
@@ -64,17 +64,22 @@ export class LotteryController {
     this.bannerLoads.invalidate();
   }
 
-  /** Loads the lottery list. Never throws. */
-  async fetchLotteries(): Promise<void> {
+  /**
+   * Loads the lottery list. Never throws; resolves false when the load got no reply from the
+   * server (no answer in time, no connection), so that a caller can stop waiting on it.
+   */
+  async fetchLotteries(): Promise<boolean> {
     const load = this.lotteryLoads.next();
     this.errorMessage = '';
     this.isLoading = true;
     let lotteries: Lottery[] | undefined;
     let failure: string | undefined;
+    let answered = true;
     try {
       lotteries = await this.apiService.fetchLotteries(currentToken());
     } catch (error) {
       failure = toMessage(error);
+      answered = !(error instanceof ApiNoReplyError);
     }
     runInAction(() => {
       if (!this.lotteryLoads.isLatest(load)) return;
@@ -82,6 +87,7 @@ export class LotteryController {
       else this.errorMessage = failure ?? '';
       this.isLoading = false;
     });
+    return answered;
   }
 
   /** Loads the banners and keeps the valid ones. Never throws. */

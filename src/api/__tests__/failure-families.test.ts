@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '@/api/api-service';
+import { ApiError, ApiNoReplyError } from '@/api/errors';
 import {
   HTML_PAGE,
   answer,
@@ -378,5 +379,42 @@ describe('family C', () => {
     expect(claim.success).toBe(false);
     expect(claim.alreadyClaimed).toBe(true);
     expect(claim.message).toBe('Already claimed');
+  });
+});
+
+describe('a failure without a reply', () => {
+  const calls: [string, (api: ApiService) => Promise<unknown>, string][] = [
+    ['claimTickets (A)', (api) => api.claimTickets('7_1', TOKEN), '/claim-tickets'],
+    ['claimNumberSet (B)', (api) => api.claimNumberSet('NS-1', TOKEN), '/number-sets/claim'],
+    ['claimSpinRecord (C)', (api) => api.claimSpinRecord(5, TOKEN), '/spin-and-win/claim'],
+  ];
+
+  async function errorOf(call: () => Promise<unknown>): Promise<unknown> {
+    try {
+      await call();
+    } catch (error) {
+      return error;
+    }
+    throw new Error('the call did not fail');
+  }
+
+  it.each(calls)('%s is told apart by its class, its text unchanged', async (_name, call, path) => {
+    for (const code of ['ETIMEDOUT', 'ECONNRESET', 'ERR_CANCELED']) {
+      const api = new ApiService();
+      failTransport(api, code);
+      const error = await errorOf(() => call(api));
+      expect(error, code).toBeInstanceOf(ApiNoReplyError);
+      expect((error as Error).message).toBe(await failureOf(() => call(api)));
+    }
+    server.use(networkFailure());
+    expect(await errorOf(() => call(new ApiService()))).toBeInstanceOf(ApiNoReplyError);
+
+    // Any reply, even one that says nothing usable, is not silence.
+    for (const reply of [jsonReply(500, { message: 'down' }), textReply(502, HTML_PAGE)]) {
+      server.use(answer('POST', path, reply));
+      const error = await errorOf(() => call(new ApiService()));
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).not.toBeInstanceOf(ApiNoReplyError);
+    }
   });
 });

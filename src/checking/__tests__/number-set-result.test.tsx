@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllSnackBars } from '@/kit/snack-bar';
 import { parseJson } from '@/lib/json';
@@ -218,12 +219,23 @@ describe('the number-set claim', () => {
     expect(seen).toHaveLength(1);
   });
 
-  describe('a refused claim is checked once more', () => {
-    const refused = jsonReply(409, {
-      success: false,
-      already_claimed: true,
-      message: 'This number set has already been claimed',
-    });
+  describe('a refused claim, or one that got no reply, is checked once more', () => {
+    const failures: [string, Response, string][] = [
+      [
+        'refused',
+        jsonReply(409, {
+          success: false,
+          already_claimed: true,
+          message: 'This number set has already been claimed',
+        }),
+        'This number set has already been claimed',
+      ],
+      [
+        'without a reply',
+        HttpResponse.error(),
+        'Cannot connect to server. Please check your internet connection.',
+      ],
+    ];
     const checkReply = (claimedBy: string) =>
       jsonReply(200, {
         success: true,
@@ -233,36 +245,42 @@ describe('the number-set claim', () => {
         data: { order_id: 'NS-1', ...WINNING, claim_status: 1 },
       });
 
-    it('claimed by this shop: the success path and one voucher', async () => {
-      const checks: SeenRequest[] = [];
-      server.use(
-        answer('POST', '/number-sets/claim', refused, seen),
-        answer('GET', '/number-sets/scan/NS-1', checkReply('Corner Shop'), checks),
-      );
-      await showSet(scanReply(WINNING));
-      await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
-      await waitFor(() =>
-        expect(fakes.printDialog.names).toEqual(['ZORVANS_NumberSet_Claim_NS-1.pdf']),
-      );
-      expect(checks).toHaveLength(1);
-      expect(screen.getByText('Success')).toBeInTheDocument();
-      expect(screen.queryByText('Claim Failed')).toBeNull();
-      expect(voucher.build).toHaveBeenCalledWith(
-        expect.objectContaining({ claimedAmount: 50, claimedAt: '2025-03-05 14:07' }),
-      );
-    });
+    it.each(failures)(
+      '%s, then claimed by this shop: the success path and one voucher',
+      async (_case, failure) => {
+        const checks: SeenRequest[] = [];
+        server.use(
+          answer('POST', '/number-sets/claim', failure, seen),
+          answer('GET', '/number-sets/scan/NS-1', checkReply(' corner shop'), checks),
+        );
+        await showSet(scanReply(WINNING));
+        await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
+        await waitFor(() =>
+          expect(fakes.printDialog.names).toEqual(['ZORVANS_NumberSet_Claim_NS-1.pdf']),
+        );
+        expect([seen.length, checks.length]).toEqual([1, 1]);
+        expect(screen.getByText('Success')).toBeInTheDocument();
+        expect(screen.queryByText('Claim Failed')).toBeNull();
+        expect(voucher.build).toHaveBeenCalledWith(
+          expect.objectContaining({ claimedAmount: 50, claimedAt: '2025-03-05 14:07' }),
+        );
+      },
+    );
 
-    it('claimed by another shop: "Claim Failed" with the refusal, nothing printed', async () => {
-      server.use(
-        answer('POST', '/number-sets/claim', refused, seen),
-        answer('GET', '/number-sets/scan/NS-1', checkReply('Sunrise Mart')),
-      );
-      await showSet(scanReply(WINNING));
-      await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
-      expect(await screen.findByText('Claim Failed')).toBeInTheDocument();
-      expect(screen.getByText('This number set has already been claimed')).toBeInTheDocument();
-      expect(fakes.printDialog.printed).toHaveLength(0);
-    });
+    it.each(failures)(
+      '%s, then claimed by another shop: "Claim Failed" with its text, nothing printed',
+      async (_case, failure, text) => {
+        server.use(
+          answer('POST', '/number-sets/claim', failure, seen),
+          answer('GET', '/number-sets/scan/NS-1', checkReply('Sunrise Mart')),
+        );
+        await showSet(scanReply(WINNING));
+        await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
+        expect(await screen.findByText('Claim Failed')).toBeInTheDocument();
+        expect(screen.getByText(text)).toBeInTheDocument();
+        expect(fakes.printDialog.printed).toHaveLength(0);
+      },
+    );
   });
 
   it('does nothing without a token', async () => {

@@ -209,16 +209,42 @@ describe('routing of a code', () => {
     expect(pathsOf(seen)[2]).toBe('POST /scan-qr');
   });
 
-  it('goes on with the check when the lottery refresh fails', async () => {
+  it('goes on with the check when the lottery refresh is refused', async () => {
     await logIn();
     server.use(
       noNumberSet(),
       drawReply(WINNING_TICKETS),
-      http.get(apiUrl('/lotteries'), () => HttpResponse.error()),
+      answer('GET', '/lotteries', jsonReply(500, { message: 'down' }), seen),
     );
     const service = startScanning();
     await settle(() => service.processQRCode('R-1'));
     expect(dialogs.showDrawTicketResults).toHaveBeenCalledTimes(1);
+  });
+
+  // A stalled server would keep the agent waiting one time-out for each call.
+  it.each([
+    ['the lottery refresh', 0],
+    ['the number-set check', 1],
+    ['the draw check', 2],
+  ])('ends the check at %s when it gets no reply, as a failed check', async (_case, silent) => {
+    await logIn();
+    const calls: [method: 'GET' | 'POST', path: string, reply: Response][] = [
+      ['GET', '/lotteries', jsonReply(200, { lotteries: [] })],
+      ['GET', '/number-sets/scan/R-1', jsonReply(404, { success: false })],
+      ['POST', '/scan-qr', jsonReply(200, WINNING_TICKETS)],
+    ];
+    server.use(
+      ...calls.map(([method, path, reply], index) =>
+        answer(method, path, index === silent ? HttpResponse.error() : reply, seen),
+      ),
+    );
+    const service = startScanning();
+    await settle(() => service.processQRCode('R-1'));
+    expect(pathsOf(seen)).toEqual(calls.slice(0, silent + 1).map(([m, path]) => `${m} ${path}`));
+    expect(await screen.findByText('An unexpected error occurred')).toBeInTheDocument();
+    expect(dialogs.showDrawTicketResults).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(service.isProcessing.get()).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPIN_HISTORY_KEY } from '@/controllers/storage-keys';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
@@ -11,6 +12,7 @@ import { showSpinScanResult } from '../spin-scan';
 import {
   dropScanFakes,
   logIn,
+  pathsOf,
   settle,
   startScanning,
   TOKEN,
@@ -219,6 +221,46 @@ describe('the spin-and-win claim', () => {
     await showSpin();
     await userEvent.click(screen.getByRole('button', { name: 'Claim Prize' }));
     expect(await screen.findByText('Claim Failed')).toBeInTheDocument();
+    expect(screen.getByText('down')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(receipt.print).not.toHaveBeenCalled();
+  });
+
+  describe('a claim that got no reply is checked once more', () => {
+    const T2 = 'Cannot connect to server. Please check your internet connection.';
+    /** The spin check answers `later` from its second call on (the check after the claim). */
+    function checksThen(later: object) {
+      let checks = 0;
+      return answer('GET', '/spin-and-win/scan/42', () =>
+        jsonReply(200, checks++ === 0 ? WINNING_SPIN : { ...WINNING_SPIN, ...later }),
+      );
+    }
+    const claimLost = () => answer('POST', '/spin-and-win/claim', HttpResponse.error(), seen);
+
+    it.each(['Corner Shop', 'CORNER SHOP ', 'Amal Rahman'])(
+      'claimed by %j (recorded before the reply was lost): done, one receipt, no second claim',
+      async (shop) => {
+        server.use(checksThen({ already_claimed: true, claimed_by_shop: shop }), claimLost());
+        await showSpin();
+        await userEvent.click(screen.getByRole('button', { name: 'Claim Prize' }));
+        expect(await screen.findByText('Prize of 12.50 AED claimed!')).toBeInTheDocument();
+        await waitFor(() => expect(receipt.print).toHaveBeenCalledTimes(1));
+        expect(receipt.print.mock.calls[0]![2]).toBe('Corner Shop');
+        expect(pathsOf(seen)).toEqual(['POST /spin-and-win/claim']);
+        expect(screen.queryByText('Claim Failed')).toBeNull();
+      },
+    );
+
+    it.each([
+      ['unclaimed', {}],
+      ['claimed by another shop', { already_claimed: true, claimed_by_shop: 'Sunrise Mart' }],
+    ])('%s: "Claim Failed" with the connection text, nothing printed', async (_case, later) => {
+      server.use(checksThen(later), claimLost());
+      await showSpin();
+      await userEvent.click(screen.getByRole('button', { name: 'Claim Prize' }));
+      expect(await screen.findByText('Claim Failed')).toBeInTheDocument();
+      expect(screen.getByText(T2)).toBeInTheDocument();
+      expect(receipt.print).not.toHaveBeenCalled();
+    });
   });
 });

@@ -15,7 +15,7 @@ import { openRoute } from '@/kit/routes';
 import { closeAllSnackBars, isSnackBarOpen } from '@/kit/snack-bar';
 import { formatDate } from '@/lib/dates';
 import { createLogger } from '@/lib/logger';
-import { claimedByOwnShop, wasRefused } from '../claim-recheck';
+import { claimedByOwnShop } from '../claim-recheck';
 import { printWithReprint } from '../reprint-prompt';
 import { sleep, type DrawResultClock } from './clock';
 import { showSpinner } from './spinner';
@@ -76,9 +76,9 @@ const CLAIMED: ClaimResult = { success: true, message: 'Prizes claimed successfu
 
 /**
  * Claims the order on the server under a modal spinner. Never throws: every failure is a
- * result that is not a success, with the text to show. A refused claim is checked once more:
- * when the order shows claimed by the agent's own shop (an earlier request of this claim whose
- * reply was lost), it counts as claimed.
+ * result that is not a success, with the text to show. A claim that was refused or got no
+ * reply is checked once more: when the order shows claimed by the agent's own shop (this claim,
+ * recorded before its reply was lost, or an earlier request of it), it counts as claimed.
  */
 export async function claimTickets(orderId: string, services: ClaimServices): Promise<ClaimResult> {
   const spinner = showSpinner();
@@ -99,8 +99,8 @@ export async function claimTickets(orderId: string, services: ClaimServices): Pr
       const message = reply['message'];
       refusal = typeof message === 'string' && message !== '' ? message : 'Failed to claim prizes';
     } catch (error) {
+      // Refused, or no reply: the claim may have been recorded all the same.
       refusal = `Failed to claim prizes: ${toMessage(error)}`;
-      if (!wasRefused(error)) return { success: false, message: refusal };
     }
     const ownClaim = await claimedByOwnShop(async () => {
       const check = await services.api.checkTicketResult(orderId, token);

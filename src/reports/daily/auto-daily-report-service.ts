@@ -23,6 +23,10 @@ const log = createLogger('AutoDailyReportService');
 export const RELOAD_PAUSE_MS = 300;
 /** The pause before the one retry of the built-in printers. */
 export const PRINT_RETRY_MS = 30_000;
+/** The pause before the report is fetched again when none of its sections loaded. */
+export const LOAD_RETRY_MS = 10 * 60_000;
+/** How often at most the report is fetched again after the first run. */
+export const LOAD_RETRIES = 6;
 
 /** Where the service reads the present moment. */
 export interface DailyReportClock {
@@ -108,10 +112,16 @@ function previousLocalDay(date: Date): Date {
  * The day reported is the calendar day before the midnight the timer was armed for, so a
  * day of 23 or 25 hours still reports the right day, once; a timer that fires before that
  * midnight (the clock set back) waits for it again.
+ *
+ * A report none of whose sections loads is not printed (it would show no figure at all): the
+ * run says so and fetches again every 10 minutes, at most 6 times, printing once a section
+ * loads. The next midnight stays armed meanwhile.
  */
 export class AutoDailyReportService {
   /** The pending one-shot timer, or null. */
   timer: unknown = null;
+  /** The pending fetches again of a report that did not load. */
+  private readonly retries = new Set<unknown>();
   /** The midnight the pending timer is armed for. */
   private armedFor: Date | null = null;
   private readonly clock: DailyReportClock;
@@ -137,6 +147,8 @@ export class AutoDailyReportService {
 
   onClose(): void {
     this.cancel();
+    for (const retry of this.retries) this.timers.clearTimeout(retry);
+    this.retries.clear();
   }
 
   /** The midnight the pending timer is armed for; null when none is pending. */
@@ -181,7 +193,23 @@ export class AutoDailyReportService {
     return new Promise((resolve) => this.timers.setTimeout(resolve, ms));
   }
 
-  private async generateDailyCombinedReport(reportDay: Date): Promise<void> {
+  /** Runs the report of `reportDay` again in 10 minutes, with `retriesLeft` more after it. */
+  private fetchAgainLater(reportDay: Date, retriesLeft: number): void {
+    const retry = this.timers.setTimeout(() => {
+      this.retries.delete(retry);
+      void this.generateDailyCombinedReport(reportDay, retriesLeft);
+    }, LOAD_RETRY_MS);
+    this.retries.add(retry);
+  }
+
+  /**
+   * One run of the report of `reportDay`. When no section loads, nothing is printed: the
+   * failure is told, and the run is tried again 10 minutes later while `retriesLeft` lasts.
+   */
+  private async generateDailyCombinedReport(
+    reportDay: Date,
+    retriesLeft = LOAD_RETRIES,
+  ): Promise<void> {
     log.debug('=== AUTO COMBINED REPORT START ===');
     try {
       const users = registry.find(UserController);
@@ -212,6 +240,18 @@ export class AutoDailyReportService {
       };
       const lottery = await fetchLotterySection(request);
       const quick = await fetchQuickSection(request);
+      if (!lottery.available && !quick.available) {
+        log.debug(
+          retriesLeft > 0
+            ? `No section loaded: fetching again in ${LOAD_RETRY_MS / 60_000}m (${retriesLeft} left)`
+            : 'No section loaded: giving up',
+        );
+        showReportError(
+          `The daily report for ${formatDate(reportDay, 'dd MMM yyyy')} could not be loaded`,
+        );
+        if (retriesLeft > 0) this.fetchAgainLater(reportDay, retriesLeft - 1);
+        return;
+      }
       const logo = await this.loadLogo();
       const total = grandTotal([lottery, quick]);
       const pdf = await this.buildDocument({
@@ -250,15 +290,19 @@ export class AutoDailyReportService {
       const text = toMessage(error);
       log.debug(`=== AUTO COMBINED REPORT ERROR: ${text} ===`);
       log.debug(error instanceof Error ? (error.stack ?? text) : text);
-      if (navigator.current) {
-        showSnackBar({
-          title: 'Report Error',
-          message: `Failed to auto-print combined report: ${text}`,
-          durationMs: 3000,
-          background: 'rgba(244, 67, 54, 0.8)',
-          color: '#FFFFFF',
-        });
-      }
+      showReportError(`Failed to auto-print combined report: ${text}`);
     }
   }
+}
+
+/** The red "Report Error" snack bar, when the app shows a screen. */
+function showReportError(message: string): void {
+  if (!navigator.current) return;
+  showSnackBar({
+    title: 'Report Error',
+    message,
+    durationMs: 3000,
+    background: 'rgba(244, 67, 54, 0.8)',
+    color: '#FFFFFF',
+  });
 }

@@ -160,7 +160,7 @@ describe('dashboard', () => {
     let finish!: () => void;
     const fetch = vi
       .spyOn(LotteryController.prototype, 'fetchLotteries')
-      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+      .mockImplementation(() => new Promise<boolean>((resolve) => (finish = () => resolve(true))));
     const user = userEvent.setup();
     renderShell(<AnimatedHomeScreen />, env);
     await user.click(screen.getByRole('button', { name: /Play Now/ }));

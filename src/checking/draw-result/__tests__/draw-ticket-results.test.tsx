@@ -362,17 +362,54 @@ describe('claiming the prizes', () => {
       await flushPromises();
       expect(dialog.printed).toHaveLength(0);
     });
+  });
 
-    it('a claim that got no reply is not checked again', async () => {
-      const checks: SeenRequest[] = [];
+  describe('a claim that got no reply is checked once more', () => {
+    const claimedBy = (claimant: string) =>
+      jsonReply(200, { success: true, claimed_message: 'Claimed', claimed_by: claimant });
+
+    it.each([
+      ['the shop', 'Corner Shop'],
+      ['the shop, in other case and blanks', '  corner SHOP '],
+      ["the agent's own name", 'amal rahman'],
+    ])(
+      'claimed by %s (recorded before the reply was lost): done, one receipt, no second claim',
+      async (_case, claimant) => {
+        const claims: SeenRequest[] = [];
+        const checks: SeenRequest[] = [];
+        server.use(
+          answer('POST', '/claim-tickets', HttpResponse.error(), claims),
+          answer('POST', '/scan-qr', claimedBy(claimant), checks),
+        );
+        showOrder([WIN_ROW]);
+        await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
+        await screen.findByText('Prizes claimed successfully!');
+        expect(screen.queryByRole('status', { name: /Failed/ })).toBeNull();
+        advance(500);
+        await printedTimes(1);
+        await advanceUntil(() => stack().join() === 'AnimatedHomeScreen');
+        expect(dialog.printed).toHaveLength(1);
+        expect([claims.length, checks.length]).toEqual([1, 1]);
+      },
+    );
+
+    it.each([
+      ['unclaimed', jsonReply(200, { success: true, claimed_message: '', claimed_by: '' })],
+      ['claimed by another shop', claimedBy('Sunrise Mart')],
+      ['and the check gets no reply either', HttpResponse.error()],
+    ])('%s: the failure in the red box, nothing printed', async (_case, check) => {
       server.use(
         answer('POST', '/claim-tickets', HttpResponse.error()),
-        answer('POST', '/scan-qr', jsonReply(200, { success: true }), checks),
+        answer('POST', '/scan-qr', check),
       );
       showOrder([WIN_ROW]);
       await userEvent.click(screen.getByRole('button', { name: 'CLAIM PRIZES' }));
-      expect((await screen.findByRole('status')).textContent).toMatch(/^Failed to claim prizes: /);
-      expect(checks).toHaveLength(0);
+      expect((await screen.findByRole('status')).textContent).toBe(
+        'Failed to claim prizes: Cannot connect to server. Please check your internet connection.',
+      );
+      advance(5_000);
+      await flushPromises();
+      expect(dialog.printed).toHaveLength(0);
     });
   });
 

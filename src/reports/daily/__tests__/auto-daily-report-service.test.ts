@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '@/api/api-service';
-import { ApiError } from '@/api/errors';
+import { ApiError, ApiNoReplyError, ApiRefusalError } from '@/api/errors';
 import { UserController } from '@/controllers/user-controller';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
@@ -98,6 +98,7 @@ let dialogs: string[];
 let pages: DailyCombinedReportInput[];
 let debugLines: string[];
 let salesReport: () => Promise<unknown>;
+let userStats: () => Promise<unknown>;
 let originalTz: string | undefined;
 
 function logIn(record: string | null = loginRecordText()) {
@@ -112,9 +113,9 @@ function start(at: Date): AutoDailyReportService {
       calls.push(`report ${from} ${to}`);
       return salesReport();
     },
-    fetchNumberSetUserStats: async (from: string, to: string) => {
+    fetchNumberSetUserStats: (from: string, to: string) => {
       calls.push(`stats ${from} ${to}`);
-      return STATS;
+      return userStats();
     },
   } as unknown as ApiService;
   return registry.put(
@@ -151,6 +152,7 @@ beforeEach(() => {
   pages = [];
   debugLines = [];
   salesReport = async () => REPORT;
+  userStats = async () => STATS;
   setLogSink((level, _name, message) => {
     if (level === 'debug') debugLines.push(message);
   });
@@ -351,6 +353,114 @@ describe('the automatic daily report', () => {
       expect(time.dueTimes()).toEqual([next]);
     },
   );
+
+  describe('when no section loads', () => {
+    const noReply = async () => {
+      throw new ApiNoReplyError('Connection timed out. Please check your internet connection.');
+    };
+    let reportFetches: Date[];
+
+    beforeEach(() => {
+      reportFetches = [];
+      salesReport = async () => {
+        reportFetches.push(time.now());
+        return noReply();
+      };
+      userStats = noReply;
+    });
+
+    it('prints nothing, says so, and fetches again every 10 minutes until a section loads', async () => {
+      logIn();
+      start(new Date(2026, 11, 16, 23, 0));
+      navigator.push(null as never, { name: 'Dashboard' });
+      direct = [true];
+      await time.runUntil(new Date(2026, 11, 17, 0, 5));
+      expect(pages).toEqual([]);
+      expect(calls.filter((c) => c.startsWith('direct'))).toEqual([]);
+      expect(vi.mocked(showSnackBar).mock.calls.map(([bar]) => [bar.title, bar.message])).toEqual([
+        ['Report Error', 'The daily report for 16 Dec 2026 could not be loaded'],
+      ]);
+      // The next midnight stays armed beside the fetch again.
+      expect(time.dueTimes()).toEqual([
+        new Date(2026, 11, 17, 0, 10, 0, 300),
+        new Date(2026, 11, 18),
+      ]);
+
+      // The lottery section comes back at the third fetch again.
+      await time.runUntil(new Date(2026, 11, 17, 0, 25));
+      salesReport = async () => {
+        reportFetches.push(time.now());
+        return REPORT;
+      };
+      await time.runUntil(new Date(2026, 11, 17, 2, 0));
+      expect(reportFetches).toEqual([
+        new Date(2026, 11, 17, 0, 0, 0, 300),
+        new Date(2026, 11, 17, 0, 10, 0, 600),
+        new Date(2026, 11, 17, 0, 20, 0, 900),
+        new Date(2026, 11, 17, 0, 30, 1, 200),
+      ]);
+      expect(pages).toHaveLength(1);
+      const [page] = pages;
+      expect(page!.reportDay).toEqual(new Date(2026, 11, 16));
+      expect(page!.printedAt).toEqual(new Date(2026, 11, 17, 0, 30, 1, 200));
+      expect(page!.sections.map((s) => [s.title, s.available])).toEqual([
+        ['Lottery Tickets', true],
+        ['Inst. Play Report', false],
+      ]);
+      expect(calls.filter((c) => c.startsWith('direct'))).toHaveLength(1);
+      const bars = vi.mocked(showSnackBar).mock.calls.map(([bar]) => bar.title);
+      expect(bars).toEqual([
+        'Report Error',
+        'Report Error',
+        'Report Error',
+        'Daily Report Printed',
+      ]);
+      expect(time.dueTimes()).toEqual([new Date(2026, 11, 18)]);
+    });
+
+    it('gives up after six fetches again, and the next midnight runs as usual', async () => {
+      logIn();
+      start(new Date(2026, 11, 16, 23, 0));
+      await time.runUntil(new Date(2026, 11, 17, 3, 0));
+      expect(reportFetches).toHaveLength(7);
+      expect(+reportFetches[6]! - +reportFetches[0]!).toBe(6 * (10 * 60_000 + 300));
+      expect(pages).toEqual([]);
+      expect(debugLines).toContain('No section loaded: giving up');
+      expect(time.dueTimes()).toEqual([new Date(2026, 11, 18)]);
+
+      salesReport = async () => REPORT;
+      userStats = async () => STATS;
+      direct = [true];
+      await time.runUntil(new Date(2026, 11, 18, 0, 1));
+      expect(pages.map((p) => p.reportDay)).toEqual([new Date(2026, 11, 17)]);
+    });
+
+    it('a refused section is a zero section that loaded: the report prints', async () => {
+      logIn();
+      userStats = async () => {
+        throw new ApiRefusalError('No stats');
+      };
+      start(new Date(2026, 11, 16, 23, 0));
+      direct = [true];
+      await time.runUntil(new Date(2026, 11, 17, 0, 1));
+      expect(pages.map((p) => p.sections.map((s) => [s.available, s.totalSale]))).toEqual([
+        [
+          [false, 0],
+          [true, 0],
+        ],
+      ]);
+      expect(time.dueTimes()).toEqual([new Date(2026, 11, 18)]);
+    });
+
+    it('drops a pending fetch again when it is closed', async () => {
+      logIn();
+      start(new Date(2026, 11, 16, 23, 0));
+      await time.runUntil(new Date(2026, 11, 17, 0, 1));
+      expect(time.dueTimes()).toHaveLength(2);
+      registry.delete(AutoDailyReportService);
+      expect(time.dueTimes()).toEqual([]);
+    });
+  });
 
   it('cancels its pending timer when it is closed', () => {
     logIn();
