@@ -7,6 +7,7 @@ import { isJsonObject, type JsonObject } from '@/lib/json';
 import {
   type ModelFields,
   firstPresent,
+  isAbsent,
   objectOrEmpty,
   readDouble,
   readDoubleList,
@@ -18,6 +19,7 @@ import {
   readOptionalText,
   readText,
   requireObject,
+  textForm,
 } from './read-json';
 
 /** One number of a set's grid, with an optional reward multiplier. */
@@ -47,8 +49,29 @@ function readGrid(value: unknown): NumberSetCell[][] {
     .map((row) => row.map((cell) => NumberSetCell.fromJson(cell)));
 }
 
+/**
+ * A template id: the integer rule, except that an integer past 2^53 names no template and
+ * reads as NaN, which no sale accepts (it is not sent as "0").
+ */
+function readTemplateId(value: unknown): number {
+  const id = readOptionalInt(value);
+  if (id !== null || isAbsent(value)) return id ?? 0;
+  return /^[+-]?\d+$/.test(textForm(value).trim()) ? Number.NaN : 0;
+}
+
+/**
+ * A template price: the double rule, except that a number past the finite range (1e400)
+ * is not a price and reads as NaN, which no sale accepts (it is not sold as 0).
+ */
+function readTemplatePrice(value: unknown): number {
+  const price = readOptionalDouble(value);
+  if (price !== null || isAbsent(value)) return price ?? 0;
+  return Math.abs(Number(textForm(value).trim())) === Infinity ? Number.NaN : 0;
+}
+
 /** One number-set product of the template list. */
 export class NumberSetTemplate {
+  /** NaN when the server's id is past 2^53. */
   readonly id!: number;
   readonly name!: string;
   readonly rows!: number;
@@ -59,7 +82,7 @@ export class NumberSetTemplate {
   readonly categoryName!: string;
   /** The highest number that can be picked; null when not given. */
   readonly numberRange!: number | null;
-  /** The price of one set in AED. */
+  /** The price of one set in AED; NaN when the server's price is past the finite range. */
   readonly price!: number;
 
   constructor(fields: ModelFields<NumberSetTemplate>) {
@@ -69,7 +92,7 @@ export class NumberSetTemplate {
   static fromJson(value: unknown): NumberSetTemplate {
     const json = requireObject(value, 'A number-set template');
     return new NumberSetTemplate({
-      id: readInt(json['id']),
+      id: readTemplateId(json['id']),
       name: readText(json['name']),
       rows: readInt(json['rows']),
       columns: readInt(json['columns']),
@@ -77,7 +100,7 @@ export class NumberSetTemplate {
       category: readText(json['category']),
       categoryName: readText(firstPresent(json, 'category_name', 'category')),
       numberRange: readOptionalInt(json['number_range']),
-      price: readDouble(json['price']),
+      price: readTemplatePrice(json['price']),
     });
   }
 }

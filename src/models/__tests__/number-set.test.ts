@@ -41,8 +41,27 @@ describe('NumberSetTemplate.fromJson', () => {
     ['12.0', 0],
     ['null', 0],
     ['"abc"', 0],
+    ['9007199254740991', 9007199254740991],
+    // Past 2^53 a number names no template: never sent as "0".
+    ['9007199254740993', NaN],
+    ['"9007199254740993"', NaN],
+    ['-9007199254740993', NaN],
   ])('id %s gives %s', (literal, expected) => {
     expect(NumberSetTemplate.fromJson(j(`{"id": ${literal}}`)).id).toBe(expected);
+  });
+
+  it.each([
+    ['"5.00"', 5],
+    ['0', 0],
+    ['null', 0],
+    ['"abc"', 0],
+    ['1.7976931348623157e308', 1.7976931348623157e308],
+    // Past the finite range a number is no price: never sold as 0.
+    ['1e400', NaN],
+    ['-1e400', NaN],
+    ['"1e400"', NaN],
+  ])('price %s gives %s', (literal, expected) => {
+    expect(NumberSetTemplate.fromJson(j(`{"price": ${literal}}`)).price).toBe(expected);
   });
 
   it('gives id 0 when it is missing', () => {

@@ -37,6 +37,11 @@ export interface NumberSetCheckoutScreenProps {
    * the first print (and its preview) has ended, so that it is not hidden under the preview.
    */
   purchaseFailure?: string;
+  /**
+   * Once printed, go back to the screen below (the selection, which still holds sets to buy)
+   * instead of a fresh dashboard.
+   */
+  returnWhenPrinted?: boolean;
 }
 
 function totalPurchasePrice(purchases: readonly NumberSetPurchase[]): number {
@@ -58,6 +63,7 @@ export function NumberSetCheckoutScreen({
   template,
   purchases,
   purchaseFailure,
+  returnWhenPrinted = false,
 }: NumberSetCheckoutScreenProps) {
   const route = useRoute();
   const [printing, setPrinting] = useState(false);
@@ -104,7 +110,10 @@ export function NumberSetCheckoutScreen({
       setPrinting(false);
       if (fromAutoLaunch && !succeeded) setShowCheckoutUi(true);
     }
-    if (succeeded && isShown()) goToDashboard();
+    if (succeeded && isShown()) {
+      if (returnWhenPrinted) navigator.pop();
+      else goToDashboard();
+    }
   };
 
   useEffect(() => {

@@ -35,6 +35,7 @@ import {
   uniqueIdForRow,
   type PickRow,
 } from './number-set-rules';
+import { UnsettledSets, isLostReply } from './set-purchase';
 
 export interface NumberSetGeneratedSelectionScreenProps {
   template: NumberSetTemplate;
@@ -44,19 +45,29 @@ export interface NumberSetGeneratedSelectionScreenProps {
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
+/**
+ * Opens the checkout of `purchases`. It takes this screen's place, or, with `keepSelection`,
+ * covers it: this screen still holds sets to buy, and the checkout comes back here once the
+ * bought ones have printed.
+ */
 function openCheckout(
   template: NumberSetTemplate,
   purchases: NumberSetPurchase[],
-  purchaseFailure?: string,
+  {
+    purchaseFailure,
+    keepSelection = false,
+  }: { purchaseFailure?: string; keepSelection?: boolean } = {},
 ): void {
-  void navigator.replace(
+  const checkout = (
     <NumberSetCheckoutScreen
       template={template}
       purchases={purchases}
       purchaseFailure={purchaseFailure}
-    />,
-    { transition: 'rightToLeft', name: 'NumberSetCheckoutScreen' },
+      returnWhenPrinted={keepSelection}
+    />
   );
+  const options = { transition: 'rightToLeft', name: 'NumberSetCheckoutScreen' } as const;
+  void (keepSelection ? navigator.push(checkout, options) : navigator.replace(checkout, options));
 }
 
 /**
@@ -78,6 +89,7 @@ export function NumberSetGeneratedSelectionScreen({
   const [rows, setRows] = useState<PickRow[]>(() => [emptyRow(columns)]);
   const [activeRow, setActiveRow] = useState(0);
   const [buying, setBuying] = useState(false);
+  const [unsettled] = useState(() => new UnsettledSets());
   const buyingRef = useRef(false);
   const mountedRef = useRef(true);
   useBackGuard(buying);
@@ -149,27 +161,36 @@ export function NumberSetGeneratedSelectionScreen({
     setBuying(true);
     // The rows as they stand now; nothing can change them while they are sent.
     const picks = rows.map((row) => row.map((cell) => cell as number));
+    const user = users?.user ?? null;
     const purchases: NumberSetPurchase[] = [];
     try {
       for (const [index, numbers] of picks.entries()) {
-        const uniqueId = uniqueIdForRow(users?.user ?? null, index);
         purchases.push(
-          await api.buyNumberSet(template.id, token, uniqueId, { selectedNumbers: numbers }),
+          await unsettled.buy(
+            UnsettledSets.keyOf(user?.id ?? null, template.id, numbers),
+            () => uniqueIdForRow(user, index),
+            (uniqueId) =>
+              api.buyNumberSet(template.id, token, uniqueId, { selectedNumbers: numbers }),
+          ),
         );
       }
       if (mountedRef.current) openCheckout(template, purchases);
     } catch (failure) {
       const message = toMessage(failure);
+      const told = `${message} (${purchases.length} of ${plural(picks.length, 'set')} bought)`;
       if (purchases.length === 0 || !mountedRef.current) {
         CustomSnackBar.error(message, { title: 'Purchase Failed', duration: 4 });
+      } else if (isLostReply(failure)) {
+        // The set that got no answer may be bought: it stays here, first, with the rows after
+        // it, and goes again under its own id at the next BUY & PRINT. The sets bought before
+        // it print at once.
+        setRows((current) => current.slice(purchases.length));
+        setActiveRow(0);
+        openCheckout(template, purchases, { purchaseFailure: told, keepSelection: true });
       } else {
-        // The sets bought before the failure are paid for: they are printed, not dropped, and
+        // The sets bought before the refusal are paid for: they are printed, not dropped, and
         // the checkout tells the failure once their preview has ended.
-        openCheckout(
-          template,
-          purchases,
-          `${message} (${purchases.length} of ${plural(picks.length, 'set')} bought)`,
-        );
+        openCheckout(template, purchases, { purchaseFailure: told });
       }
     } finally {
       buyingRef.current = false;

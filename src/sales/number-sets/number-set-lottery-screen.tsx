@@ -35,6 +35,7 @@ import {
   uniqueIdOf,
 } from './number-set-rules';
 import styles from './number-set-lottery-screen.module.css';
+import { UnsettledSets } from './set-purchase';
 
 /** The entry animation's length; each card starts 12 % of it after the one before. */
 const ENTRY_MS = 900;
@@ -201,6 +202,7 @@ function showBuySpinner() {
 export function NumberSetLotteryScreen() {
   const theme = useTheme();
   const [api] = useState(() => new ApiService());
+  const [unsettled] = useState(() => new UnsettledSets());
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [templates, setTemplates] = useState<readonly NumberSetTemplate[]>([]);
@@ -266,7 +268,13 @@ export function NumberSetLotteryScreen() {
     buyingRef.current = true;
     const spinner = showBuySpinner();
     try {
-      const purchase = await api.buyNumberSet(template.id, token, uniqueIdOf(users?.user ?? null));
+      const user = users?.user ?? null;
+      // A set whose reply was lost goes again under its own id at the next "Buy Now".
+      const purchase = await unsettled.buy(
+        UnsettledSets.keyOf(user?.id ?? null, template.id),
+        () => uniqueIdOf(user),
+        (uniqueId) => api.buyNumberSet(template.id, token, uniqueId),
+      );
       spinner.close();
       // A bought set is always printed, even if this screen went away meanwhile.
       void navigator.push(<NumberSetCheckoutScreen template={template} purchases={[purchase]} />, {

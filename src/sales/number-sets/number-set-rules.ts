@@ -46,17 +46,20 @@ export function pickRange(template: NumberSetTemplate): number {
 }
 
 /**
- * Whether sets of this template can be sold: 1 to 50 grid lines of 1 to 50 numbers each, a
- * range (when it has one) of at most 1,000 numbers, and a price that is a finite number of
- * at least 0, also for a full selection of rows. Anything else would leave the agent with a
- * number grid, a pick row or a receipt so large that the terminal freezes. A template without
- * a usable range is not refused here: its selection says so itself.
+ * Whether sets of this template can be sold: an id that is a safe integer, 1 to 50 grid
+ * lines of 1 to 50 numbers each, a range (when it has one) of at most 1,000 numbers, and a
+ * price that is a finite number of at least 0, also for a full selection of rows. Sizes
+ * beyond these would leave the agent with a number grid, a pick row or a receipt so large
+ * that the terminal freezes; an id or a price that does not read would buy another template
+ * or sell at a price the server does not charge. A template without a usable range is not
+ * refused here: its selection says so itself.
  */
 export function isSellableTemplate(template: NumberSetTemplate): boolean {
-  const { rows, columns, numberRange, price } = template;
+  const { id, rows, columns, numberRange, price } = template;
   const within = (value: number, most: number) =>
     Number.isInteger(value) && value >= 1 && value <= most;
   return (
+    Number.isSafeInteger(id) &&
     within(rows, MAX_TEMPLATE_ROWS) &&
     within(columns, MAX_NUMBERS_PER_ROW) &&
     (numberRange === null || numberRange <= MAX_RANGE_SIZE) &&

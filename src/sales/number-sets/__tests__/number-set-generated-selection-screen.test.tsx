@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/kit/navigation';
 import { deferred } from '@/testing/fakes';
@@ -50,6 +51,12 @@ const tap = (n: number) =>
 const cells = (row: number) =>
   [...screen.getByTestId(`row-cells-${row}`).children].map((cell) => cell.textContent);
 const buyButton = () => screen.getByRole('button', { name: /BUY & PRINT|Buying/ });
+function autoFillThreeRows() {
+  fireEvent.click(screen.getByRole('button', { name: 'Add row' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Add row' }));
+  for (const row of [1, 2, 3])
+    fireEvent.click(screen.getByRole('button', { name: `AUTO row ${row}` }));
+}
 const selectedNumbers = (form: [string, string][]) =>
   form.filter(([name]) => name === 'selected_numbers[]').map(([, value]) => value);
 
@@ -158,10 +165,7 @@ describe('the number-set selection', () => {
         : jsonReply(200, { success: true, data: purchaseJson(`NS-${n}`) }),
     );
     await openSelection();
-    fireEvent.click(screen.getByRole('button', { name: 'Add row' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Add row' }));
-    for (const row of [1, 2, 3])
-      fireEvent.click(screen.getByRole('button', { name: `AUTO row ${row}` }));
+    autoFillThreeRows();
     const print = deferred<void>();
     rig.printHold = print.promise;
     fireEvent.click(buyButton());
@@ -176,6 +180,44 @@ describe('the number-set selection', () => {
     expect(buys).toHaveLength(2);
     expect(rig.built).toEqual([['NS-1']]);
     expect(recordedOrders(rig)).toEqual(['NS-1']);
+  });
+
+  it('prints the sets bought before a set whose reply was lost, then buys that set under its own id', async () => {
+    await logIn();
+    // The second set's replies are lost while it is tried at once; the next tap gets through.
+    const buys = buyEndpoint(server, (n) =>
+      n >= 2 && n <= 4
+        ? HttpResponse.error()
+        : jsonReply(200, { success: true, data: purchaseJson(`NS-${n}`) }),
+    );
+    await openSelection();
+    autoFillThreeRows();
+    const [, second, third] = [1, 2, 3].map(cells);
+    fireEvent.click(buyButton());
+    expect(
+      await screen.findByText(
+        'Cannot connect to server. Please check your internet connection. (1 of 3 sets bought)',
+      ),
+    ).toBeInTheDocument();
+    // Set 1 printed; the selection is back with the two rows still to buy.
+    await waitFor(() => expect(navigator.current?.name).toBe('NumberSetGeneratedSelectionScreen'));
+    expect(rig.built).toEqual([['NS-1']]);
+    expect([cells(1), cells(2)]).toEqual([second, third]);
+    expect(screen.queryByTestId('row-cells-3')).toBeNull();
+    const ids = buys.map((buy) => field(buy, 'uniqueID'));
+    expect(ids.slice(1)).toEqual([ids[1], ids[1], ids[1]]);
+
+    await waitFor(() => expect(buyButton()).toHaveTextContent('BUY & PRINT (AED 10.00)'));
+    fireEvent.click(buyButton());
+    await screen.findByText('Dashboard');
+    expect(buys.map((buy) => field(buy, 'uniqueID'))).toEqual([
+      ...ids,
+      ids[1],
+      expect.stringMatching(/^7_\d{13}_r1$/),
+    ]);
+    expect(selectedNumbers(buys[4]!.form)).toEqual(second);
+    expect(rig.built).toEqual([['NS-1'], ['NS-5', 'NS-6']]);
+    expect(recordedOrders(rig)).toEqual(['NS-6', 'NS-5', 'NS-1']);
   });
 
   it('sends the rows once, locked and not left, while they are being bought', async () => {

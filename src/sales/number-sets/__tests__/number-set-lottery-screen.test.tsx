@@ -1,8 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/kit/navigation';
 import { deferred } from '@/testing/fakes';
-import { answer, jsonReply, networkFailure, setupApiServer, type SeenRequest } from '@/testing/msw';
+import {
+  answer,
+  jsonReply,
+  jsonText,
+  networkFailure,
+  setupApiServer,
+  type SeenRequest,
+} from '@/testing/msw';
 import { renderScreen } from '@/testing/render';
 import { NumberSetGeneratedSelectionScreen } from '../number-set-generated-selection-screen';
 import { NumberSetLotteryScreen, cardLook } from '../number-set-lottery-screen';
@@ -126,6 +134,24 @@ describe('the number-set browse', () => {
     expect(rig.built).toEqual([]);
   });
 
+  it('buys a set whose reply was lost under the same id at the next "Buy Now"', async () => {
+    await logIn();
+    templatesAre([templateJson()]);
+    const buys = buyEndpoint(server, (n) =>
+      n <= 3 ? HttpResponse.error() : jsonReply(200, { success: true, data: purchaseJson('NS-4') }),
+    );
+    await openBrowse();
+    fireEvent.click(within(card('Lucky Grid')).getByRole('button', { name: 'Buy Now' }));
+    expect(await screen.findByText('Purchase Failed')).toBeInTheDocument();
+    expect(rig.built).toEqual([]);
+    fireEvent.click(within(card('Lucky Grid')).getByRole('button', { name: 'Buy Now' }));
+    await screen.findByText('Dashboard');
+    const ids = buys.map((buy) => field(buy, 'uniqueID'));
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(1);
+    expect(rig.built).toEqual([['NS-4']]);
+  });
+
   it('opens the selection for a template with picks, without a server call', async () => {
     await logIn();
     templatesAre([templateJson({ name: 'Pick 3', category_id: 3 })]);
@@ -150,6 +176,27 @@ describe('the number-set browse', () => {
     fireEvent.pointerUp(buyNow);
     expect(article.className).not.toMatch(/pressed/);
     expect(rig.haptics.impacts).toBe(0);
+    expect(buys).toEqual([]);
+  });
+
+  it('shows a template whose price or id does not read in its error state, selling nothing', async () => {
+    await logIn();
+    const text = JSON.stringify({
+      data: [templateJson({ name: 'Priceless', price: 0 }), templateJson({ name: 'Far id' })],
+    })
+      .replace('"price":0', '"price":1e400')
+      .replace('"id":1,"name":"Far id"', '"id":9007199254740993,"name":"Far id"');
+    server.use(answer('GET', '/number-sets/templates', jsonText(200, text)));
+    const buys = buyEndpoint(server);
+    await openBrowse();
+    for (const name of ['Priceless', 'Far id']) {
+      const broken = screen.getByRole('alert', { name });
+      expect(broken).toHaveTextContent('Error loading card');
+      expect(within(broken).queryByRole('button')).toBeNull();
+    }
+    expect(screen.queryByRole('article')).toBeNull();
+    expect(screen.getByText('AED --+')).toBeInTheDocument();
+    expect(screen.queryByText(/AED 0\.00/)).toBeNull();
     expect(buys).toEqual([]);
   });
 

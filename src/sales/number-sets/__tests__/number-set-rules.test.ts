@@ -98,8 +98,9 @@ describe('sellable templates', () => {
     ['an infinite price', { price: Infinity }, false],
     ['a price that is not a number', { price: NaN }, false],
     ['a price that overflows for ten rows', { price: 1e308 }, false],
+    ['an id that did not read (past 2^53)', { id: NaN }, false],
+    ['an id of 2^53', { id: 2 ** 53 }, false],
   ])('%s', (_case, fields, sellable) => {
-    // Made directly: the model's parse never yields a price that is not finite.
     const template = new NumberSetTemplate({ ...makeTemplate(), ...fields });
     expect(isSellableTemplate(template)).toBe(sellable);
   });
