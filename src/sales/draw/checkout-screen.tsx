@@ -22,12 +22,20 @@ import {
   type CheckoutSale,
 } from './checkout/checkout-run';
 import { OpeningPrint } from './checkout/checkout-page';
-import { beginSending, endSending, isSold, orderFor } from './checkout/order-ledger';
+import {
+  beginSending,
+  endSending,
+  isInDoubt,
+  isSold,
+  orderFor,
+  recordedCount,
+} from './checkout/order-ledger';
+import { readBackForReceipt, readBackOrder } from './checkout/order-read-back';
 import { PrintFailedView } from './checkout/print-failed-view';
 import { drawReceiptPrinting } from './checkout/receipt-printing';
 // Rows sold by an order that stops part-way get their receipt from this screen.
 import './checkout/recorded-part-screen';
-import { useReceiptPrint } from './checkout/use-receipt-print';
+import { tellExtraCopies, useReceiptPrint } from './checkout/use-receipt-print';
 import type { RowPayload } from './play-rules';
 
 const log = createLogger('CheckoutScreen');
@@ -91,9 +99,14 @@ function goToDashboard(): void {
  *
  * A row that cannot be recorded shows its failure, with the count of rows sold, and goes
  * back to the picker; the order keeps its receipt id and its recorded rows, so printing the
- * same rows again sends only the missing ones. A sold order is never sent again: when its
- * receipt cannot be printed, the screen says so and offers a reprint. Leaving is blocked
- * while the run is under way.
+ * same rows again sends only the missing ones. A row whose outcome is unknown (no reply, a
+ * time-out, a cut or unreadable reply) is never sent again blindly: the next run reads the
+ * order's rows back from the server first, and what the server holds counts as recorded.
+ * Before the paper the server's record is read back once more (for a few seconds at most),
+ * so the receipt shows what the server holds under its id; a row it holds more often than
+ * it was sold is printed and told in a snack bar with its amount. A sold order is never
+ * sent again: when its receipt cannot be printed, the screen says so and offers a reprint.
+ * Leaving is blocked while the run is under way.
  */
 export function CheckoutScreen(props: CheckoutScreenProps) {
   const route = useRoute();
@@ -148,14 +161,18 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       { sale, user, startedAt },
       () => generateUniqueReceiptId(user),
     );
+    const context = {
+      api: new ApiService(),
+      token: () => users.token,
+      lottery: () => currentLottery(sale.lotteryId),
+    };
     try {
-      await sendMissingRows(order, sale, {
-        api: new ApiService(),
-        token: () => users.token,
-        lottery: () => currentLottery(sale.lotteryId),
-      });
+      // A row sent without word of its outcome is never sent again blindly: what the
+      // server's record holds under the receipt id is sold, and only the rest is sent.
+      if (isInDoubt(order)) await readBackOrder(order, context);
+      await sendMissingRows(order, sale, context);
     } catch (error) {
-      log.warn(`Row ${order.recorded + 1} of ${order.rowCount} not recorded`, {
+      log.warn(`Order ${order.receiptId} stopped at ${recordedCount(order)} of ${order.rowCount}`, {
         error: toMessage(error),
       });
       CustomSnackBar.error(rowFailureText(toMessage(error), order));
@@ -169,11 +186,19 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     await receipt.print({
       receiptId: order.receiptId,
       build: async () => {
-        const format = await drawReceiptPrinting.get().dateTimeFormat();
+        // The server's record is read back beside loading the receipt's code: the receipt
+        // shows what it holds under the id, a row it recorded twice too.
+        const [format] = await Promise.all([
+          drawReceiptPrinting.get().dateTimeFormat(),
+          readBackForReceipt(order, context),
+        ]);
         const texts = receiptTexts(lottery, user, format, startedAt);
-        return drawReceiptPrinting.get().build(receiptContent(sale, order.receiptId, texts));
+        const content = receiptContent({ ...order, sale }, texts);
+        log.info(`Receipt ${order.receiptId}: ${content.rows.length} rows`);
+        return drawReceiptPrinting.get().build(content);
       },
     });
+    if (order.extras.length > 0) tellExtraCopies(order.extras);
   };
 
   useEffect(() => {

@@ -147,21 +147,34 @@ export function LotteryNumberSelectionScreen(props: LotteryNumberSelectionScreen
     };
   }, []);
 
-  const commit = useCallback(
-    (next: NumberEntryState) => {
-      let state = next;
-      const handed = handedRows.current;
-      if (handed && rowsChanged(handed, next.rows)) {
-        // Changed rows end the order: the rows it recorded print on their own receipt and
-        // leave the picker; what remains is sold as a new order.
-        handedRows.current = null;
-        const order = settleRecordedPart(routeId);
-        if (order) state = withoutSoldRows(next, handed.slice(0, order.recorded), rules);
-      }
+  /** Takes the rows of a settled order that the server holds out of the picker. */
+  const dropSoldRows = useCallback(
+    (handed: readonly TicketRow[], sold: readonly number[]) => {
+      if (!mounted.current) return;
+      const soldRows = sold.flatMap((index) => (handed[index] ? [handed[index]] : []));
+      const state = withoutSoldRows(entryRef.current, soldRows, rules);
       entryRef.current = state;
       setEntry(state);
     },
-    [routeId, rules],
+    [rules],
+  );
+
+  const commit = useCallback(
+    (next: NumberEntryState) => {
+      // No edit while the checkout opens: it sells the rows as they were when PRINT was
+      // tapped, and the picker keeps showing just those.
+      if (checkoutOpen.current) return;
+      const handed = handedRows.current;
+      if (handed && rowsChanged(handed, next.rows)) {
+        // Changed rows end the order: the rows the server holds print on their own receipt
+        // and leave the picker; what remains is sold as a new order.
+        handedRows.current = null;
+        settleRecordedPart(routeId, (sold) => dropSoldRows(handed, sold));
+      }
+      entryRef.current = next;
+      setEntry(next);
+    },
+    [routeId, dropSoldRows],
   );
 
   const update = useCallback(

@@ -17,7 +17,7 @@ import { renderScreen } from '@/testing/render';
 import { CheckoutScreen, type CheckoutScreenProps } from '../checkout-screen';
 import { receiptTexts, ticketTypeForRow, type ReceiptContent } from '../checkout/checkout-run';
 import { drawReceiptPrinting } from '../checkout/receipt-printing';
-import { logIn, resetCheckout } from './draw-test-kit';
+import { logIn, resetCheckout, saleHistoryOf, serverRow, type ServerRow } from './draw-test-kit';
 import type { RowPayload } from '../play-rules';
 
 const server = setupApiServer();
@@ -68,6 +68,8 @@ interface SaleRequest {
 }
 
 let sales: SaleRequest[];
+/** The rows the server holds: those it answered as bought. */
+let held: ServerRow[];
 /** How the n-th sale request (from 1) is answered; recorded otherwise. */
 let replyTo: (n: number) => Response | Promise<Response>;
 
@@ -91,6 +93,7 @@ function usePrinters(options: { imin?: FakePrinterOptions; sunmi?: FakePrinterOp
 
 beforeEach(async () => {
   sales = [];
+  held = [];
   replyTo = () => recorded();
   server.use(
     answer('GET', '/lotteries', jsonReply(200, { success: true, lotteries: [LOTTERY] })),
@@ -99,8 +102,14 @@ beforeEach(async () => {
         ([name, value]) => [name, String(value)] as [string, string],
       );
       sales.push({ form, headers: request.headers });
-      return replyTo(sales.length);
+      const reply = await replyTo(sales.length);
+      const body: unknown = await reply.clone().json();
+      if (reply.status === 200 && typeof body === 'object' && body && 'tickets' in body) {
+        held.push(serverRow(form));
+      }
+      return reply;
     }),
+    saleHistoryOf(() => held),
   );
   usePrinters();
   dialog = new FakePrintDialog();

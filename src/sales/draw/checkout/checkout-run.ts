@@ -4,7 +4,9 @@
  */
 import type { ApiService } from '@/api/api-service';
 import { toMessage } from '@/api/errors';
+import { messageOr } from '@/api/failures';
 import type { JsonObject } from '@/lib/json';
+import { formatAmount } from '@/lib/numbers';
 import type { Lottery } from '@/models/lottery';
 import type { User } from '@/models/user';
 import { parseDoubleText } from '@/models/read-json';
@@ -16,7 +18,7 @@ import {
   type PlayFlags,
   type RowPayload,
 } from '../play-rules';
-import type { DrawOrder } from './order-ledger';
+import { recordedCount, rowsWhere, type DrawOrder, type ExtraCopy } from './order-ledger';
 
 /** What the number picker hands to the checkout. */
 export interface CheckoutSale {
@@ -125,9 +127,22 @@ export function rowCategoryAndPrice(
   return { category: code, price: checkoutRowPrice(unitPrice, combinationFlags(code)) };
 }
 
-/** The server took the row when its reply holds both "message" and "tickets". */
+/** The combination code row `index` is sold with. */
+export function rowCategory(sale: CheckoutSale, index: number): number {
+  return sale.rowsPayload[index]?.combinationCode ?? sale.combinationCode;
+}
+
+/**
+ * Whether the server took the row: its reply holds both "message" and "tickets", and does
+ * not say "success" false (a refusal, whatever else it holds).
+ */
 function isRecorded(reply: JsonObject): boolean {
-  return Object.hasOwn(reply, 'message') && Object.hasOwn(reply, 'tickets');
+  return Object.hasOwn(reply, 'message') && Object.hasOwn(reply, 'tickets') && !isRefusal(reply);
+}
+
+function isRefusal(reply: JsonObject): boolean {
+  const success = reply['success'];
+  return success === false || success === 'false';
 }
 
 export interface SendContext {
@@ -139,10 +154,12 @@ export interface SendContext {
 }
 
 /**
- * Sends the rows of the order that the server has not recorded yet, one after another, each
- * awaited before the next is prepared, all under the order's receipt id. Every recorded row
- * is counted on the order at once. Rejects with the failure's text at the first row that
- * fails; the rows after it are not sent.
+ * Sends the rows of the order that the server does not hold yet, one after another, each
+ * awaited before the next is prepared, all under the order's receipt id. A row counts as
+ * held once its reply says so; until then its outcome is unknown, and it stays so when the
+ * call fails in any way (the server may have recorded it all the same). Rejects with the
+ * failure's text at the first row that fails; the rows after it are not sent. An order with
+ * a row of unknown outcome is never sent: the server's record is read back first.
  */
 export async function sendMissingRows(
   order: DrawOrder,
@@ -153,13 +170,19 @@ export async function sendMissingRows(
   if (sale.rows.length === 0 || sale.rows.some((numbers) => numbers.length === 0)) {
     throw new RowFailure(ROW_FAILURE_TEXTS.noRows);
   }
-  for (let index = order.recorded; index < sale.rows.length; index += 1) {
+  if (order.rows.includes('unknown')) throw new Error('The order must be read back first');
+  for (const index of rowsWhere(order, 'unsent')) {
     const numbers = sale.rows[index] ?? [];
     const selected = numbers.map((number) => String(number)).join(',');
     const lottery = await context.lottery();
     const { category, price } = rowCategoryAndPrice(sale, index, lottery);
     const token = context.token();
     if (!token) throw new RowFailure(ROW_FAILURE_TEXTS.noToken);
+    order.rows[index] = 'unknown';
+    order.rowPrices[index] = price;
+    order.lottery = lottery;
+    order.firstSentAt ??= performance.now();
+    order.sentSinceReadBack += 1;
     let reply: JsonObject;
     try {
       reply = await context.api.saveLotterySale(
@@ -173,12 +196,11 @@ export async function sendMissingRows(
     } catch (error) {
       throw new RowFailure(toMessage(error));
     }
-    // A reply that never came (a cut connection, a time-out) is a row not recorded: it goes
-    // again under the same receipt id.
-    if (!isRecorded(reply)) throw new RowFailure(ROW_FAILURE_TEXTS.badReply);
-    order.rowPrices[index] = price;
-    order.lottery = lottery;
-    order.recorded = index + 1;
+    if (!isRecorded(reply)) {
+      const fallback = ROW_FAILURE_TEXTS.badReply;
+      throw new RowFailure(isRefusal(reply) ? messageOr(reply, fallback) : fallback);
+    }
+    order.rows[index] = 'held';
   }
 }
 
@@ -187,8 +209,19 @@ export async function sendMissingRows(
  * the order's rows are recorded ("Draw closed (1 of 3 rows sold)").
  */
 export function rowFailureText(message: string, order: DrawOrder): string {
-  if (order.recorded === 0) return message;
-  return `${message} (${order.recorded} of ${order.rowCount} rows sold)`;
+  const recorded = recordedCount(order);
+  if (recorded === 0) return message;
+  return `${message} (${recorded} of ${order.rowCount} rows sold)`;
+}
+
+/**
+ * What the agent is told when the server holds rows of an order more often than they were
+ * sold: how many, and their amount, which the receipt carries.
+ */
+export function extraCopiesText(extras: readonly ExtraCopy[]): string {
+  const amount = extras.reduce((sum, copy) => sum + copy.price, 0);
+  const rows = extras.length === 1 ? '1 row' : `${extras.length} rows`;
+  return `The server recorded ${rows} more than sold (AED ${formatAmount(amount)}): printed on the receipt`;
 }
 
 const PAIR_TYPES: Readonly<Record<string, string>> = {
@@ -254,24 +287,39 @@ export function receiptRows(sale: CheckoutSale): DrawReceiptRow[] {
   }));
 }
 
+function extraRows(extras: readonly ExtraCopy[]): DrawReceiptRow[] {
+  return extras.map((copy) => ({ numbers: [...copy.numbers], typeText: copy.typeText }));
+}
+
+function extrasTotal(extras: readonly ExtraCopy[]): number {
+  return extras.reduce((sum, copy) => sum + copy.price, 0);
+}
+
 /** What the receipt shows but its logo, its QR picture and the VAT, which follows the total. */
 export type ReceiptContent = Omit<DrawReceiptInput, 'logoBytes' | 'qrPng' | 'vatAmount'>;
 
-/** The receipt of the sold order: the picker's total, every row, and the texts. */
+/**
+ * The receipt of the sold order: every row and the picker's total, followed by the copies
+ * the server holds beyond them (their amount added to the total), and the texts.
+ */
 export function receiptContent(
-  sale: CheckoutSale,
-  receiptId: string,
+  order: Pick<DrawOrder, 'sale' | 'receiptId' | 'extras'>,
   texts: ReceiptTexts,
 ): ReceiptContent {
-  return { receiptId, rows: receiptRows(sale), total: sale.totalPrice, ...texts };
+  const { sale, receiptId, extras } = order;
+  const rows = [...receiptRows(sale), ...extraRows(extras)];
+  return { receiptId, rows, total: sale.totalPrice + extrasTotal(extras), ...texts };
 }
 
 /**
- * The receipt of the rows an order recorded before it stopped: its receipt id, those rows
- * only, and their total as the server was asked for it.
+ * The receipt of the rows an order recorded before it stopped: its receipt id, the rows the
+ * server holds (the copies beyond the order's rows too), and their total as the server was
+ * asked for it.
  */
 export function recordedPartContent(order: DrawOrder, texts: ReceiptTexts): ReceiptContent {
-  const rows = receiptRows(order.sale).slice(0, order.recorded);
-  const total = order.rowPrices.slice(0, order.recorded).reduce((sum, price) => sum + price, 0);
-  return { receiptId: order.receiptId, rows, total, ...texts };
+  const held = rowsWhere(order, 'held');
+  const all = receiptRows(order.sale);
+  const rows = [...held.map((index) => all[index]!), ...extraRows(order.extras)];
+  const total = held.reduce((sum, index) => sum + (order.rowPrices[index] ?? 0), 0);
+  return { receiptId: order.receiptId, rows, total: total + extrasTotal(order.extras), ...texts };
 }

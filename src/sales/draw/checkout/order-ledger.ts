@@ -4,15 +4,29 @@ import type { User } from '@/models/user';
 import type { CheckoutSale } from './checkout-run';
 
 /**
+ * What is known of one row of an order: not sent yet, held by the server (its reply said
+ * so, or the server's record lists it), or sent without word of its outcome (no reply, a
+ * time-out, a cut or unreadable reply, a refusal) until the server's record is read back.
+ */
+export type RowOutcome = 'unsent' | 'held' | 'unknown';
+
+/** A row the server holds under an order's receipt id beyond the rows the order sells. */
+export interface ExtraCopy {
+  readonly numbers: readonly number[];
+  /** The row's play types as the receipt names them. */
+  readonly typeText: string;
+  /** The price the server holds it at. */
+  readonly price: number;
+}
+
+/**
  * A draw-ticket order under way for one number picker: its receipt id, the rows it was made
- * for and how many of them the server has recorded. Rows are recorded strictly in order, so
- * the recorded ones are always the first `recorded` rows.
+ * for and what is known of each of them on the server.
  */
 export interface DrawOrder {
   readonly receiptId: string;
   /** What the order sells (lottery, agent, rows and their play types), as one text. */
   readonly signature: string;
-  recorded: number;
   readonly rowCount: number;
   /** The rows the order was made for, as the first checkout took them. */
   readonly sale: CheckoutSale;
@@ -20,8 +34,18 @@ export interface DrawOrder {
   readonly user: User;
   /** When the order was first sent. */
   readonly startedAt: Date;
-  /** The price each recorded row was sent with, in row order. */
+  /** What is known of each row, in row order. */
+  readonly rows: RowOutcome[];
+  /** The price each row was sent with (or the server holds it at), in row order. */
   readonly rowPrices: number[];
+  /** The copies beyond the order's rows that the server's record held when last read back. */
+  extras: ExtraCopy[];
+  /** How many rows were sent since the server's record was last read back. */
+  sentSinceReadBack: number;
+  /** Whether the server's record has been read back at all. */
+  readBack: boolean;
+  /** `performance.now()` when the first row was sent; null before. */
+  firstSentAt: number | null;
   /** The lottery as it was when the last row was sent; null when it was not known. */
   lottery: Lottery | null;
 }
@@ -29,25 +53,46 @@ export interface DrawOrder {
 /** What a new order is made of besides its receipt id and its signature. */
 export type OrderDetails = Pick<DrawOrder, 'sale' | 'user' | 'startedAt'>;
 
-/** Whether every row of the order is recorded: it is sold and is never sent again. */
-export function isSold(order: DrawOrder): boolean {
-  return order.recorded >= order.rowCount;
+/** How many of the order's rows the server holds. */
+export function recordedCount(order: DrawOrder): number {
+  return order.rows.filter((row) => row === 'held').length;
 }
 
-/** Whether some of the order's rows, but not all, are recorded: those rows are sold. */
-export function isPartlyRecorded(order: DrawOrder): boolean {
-  return order.recorded > 0 && !isSold(order);
+/** The indexes of the rows in that state, in row order. */
+export function rowsWhere(order: DrawOrder, ...outcomes: RowOutcome[]): number[] {
+  return order.rows.flatMap((row, index) => (outcomes.includes(row) ? [index] : []));
 }
+
+/** Whether every row of the order is recorded: it is sold and is never sent again. */
+export function isSold(order: DrawOrder): boolean {
+  return order.rows.every((row) => row === 'held');
+}
+
+/** Whether a row was sent without word of its outcome: nothing is sent before a read-back. */
+export function isInDoubt(order: DrawOrder): boolean {
+  return order.rows.includes('unknown');
+}
+
+/** Whether the order is not sold but the server holds, or may hold, some of its rows. */
+export function isPartlyRecorded(order: DrawOrder): boolean {
+  return !isSold(order) && order.rows.some((row) => row !== 'unsent');
+}
+
+/** Called with the indexes of the rows that left the order's picker once it is settled. */
+export type SettledHandler = (soldRows: readonly number[]) => void;
 
 // The orders by the route of the picker they belong to; an order goes with its picker.
 const orders = new Map<number, DrawOrder>();
 // Recorded parts handed over for their receipt and not printed yet.
 const awaitingReceipt = new Set<DrawOrder>();
+// The pickers waiting to hear which rows of a handed-over part are sold.
+const settledHandlers = new Map<DrawOrder, SettledHandler>();
 let receiptOfPart: ((order: DrawOrder) => void) | null = null;
 let watching = false;
 
-function handOver(order: DrawOrder): void {
+function handOver(order: DrawOrder, onSettled?: SettledHandler): void {
   awaitingReceipt.add(order);
+  if (onSettled) settledHandlers.set(order, onSettled);
   receiptOfPart?.(order);
 }
 
@@ -75,6 +120,13 @@ export function takeRecordedPart(order: DrawOrder): boolean {
   return awaitingReceipt.delete(order);
 }
 
+/** Tells the part's picker, once, which of the order's rows are sold and leave it. */
+export function reportSettled(order: DrawOrder, soldRows: readonly number[]): void {
+  const handler = settledHandlers.get(order);
+  settledHandlers.delete(order);
+  handler?.(soldRows);
+}
+
 /**
  * The order of the picker on route `ownerRouteId` for what `signature` describes: the one
  * kept from an earlier checkout when it sells the same rows (a resumed order keeps its
@@ -91,12 +143,17 @@ export function orderFor(
   const kept = orders.get(ownerRouteId);
   if (kept && kept.signature === signature) return kept;
   if (kept && isPartlyRecorded(kept)) handOver(kept);
+  const rowCount = details.sale.rows.length;
   const order: DrawOrder = {
     receiptId: newId(),
     signature,
-    recorded: 0,
-    rowCount: details.sale.rows.length,
+    rowCount,
+    rows: Array.from({ length: rowCount }, (): RowOutcome => 'unsent'),
     rowPrices: [],
+    extras: [],
+    sentSinceReadBack: 0,
+    readBack: false,
+    firstSentAt: null,
     lottery: null,
     ...details,
   };
@@ -111,15 +168,19 @@ export function partlyRecordedOrder(ownerRouteId: number): DrawOrder | null {
 }
 
 /**
- * Ends the partly recorded order of the picker on that route: the recorded rows go for their
- * receipt and the picker's next sale is a new order. Returns the order, or null when there
- * was none.
+ * Ends the partly recorded order of the picker on that route: the rows the server holds go
+ * for their receipt and the picker's next sale is a new order. `onSettled` hears which rows
+ * are sold once the server's record has been read back. Returns the order, or null when
+ * there was none.
  */
-export function settleRecordedPart(ownerRouteId: number): DrawOrder | null {
+export function settleRecordedPart(
+  ownerRouteId: number,
+  onSettled?: SettledHandler,
+): DrawOrder | null {
   const order = partlyRecordedOrder(ownerRouteId);
   if (!order) return null;
   orders.delete(ownerRouteId);
-  handOver(order);
+  handOver(order, onSettled);
   return order;
 }
 
@@ -141,5 +202,6 @@ export function endSending(): void {
 export function resetOrders(): void {
   orders.clear();
   awaitingReceipt.clear();
+  settledHandlers.clear();
   sending = false;
 }

@@ -1,19 +1,45 @@
 import { useEffect, useRef } from 'react';
+import { ApiService } from '@/api/api-service';
+import { UserController } from '@/controllers/user-controller';
 import { navigator, useBackGuard, useRoute } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
 import { createLogger } from '@/lib/logger';
 import { receiptTexts, recordedPartContent } from './checkout-run';
 import { OpeningPrint } from './checkout-page';
-import { onRecordedPart, takeRecordedPart, type DrawOrder } from './order-ledger';
+import {
+  isInDoubt,
+  onRecordedPart,
+  recordedCount,
+  reportSettled,
+  rowsWhere,
+  takeRecordedPart,
+  type DrawOrder,
+} from './order-ledger';
+import { readBackForReceipt, readBackOrder, type ReadBackContext } from './order-read-back';
 import { PrintFailedView } from './print-failed-view';
 import { drawReceiptPrinting } from './receipt-printing';
-import { useReceiptPrint } from './use-receipt-print';
+import { tellExtraCopies, useReceiptPrint } from './use-receipt-print';
 
 const log = createLogger('RecordedPartScreen');
 
 /**
- * Prints the receipt of the rows an order recorded before it stopped (its receipt id, those
- * rows only) through the usual chain with its preview, then goes back to the screen under
- * it. When nothing could be printed it offers a reprint; the rows are never sent again.
+ * Settles an order that stopped part-way with the server's record: a row whose outcome is
+ * unknown is sold only when the server holds it (without an answer the read-back fails);
+ * otherwise the record is read for a few seconds at most, for copies the server holds twice.
+ * The picker then hears which rows are sold.
+ */
+async function settleWithServer(order: DrawOrder, context: ReadBackContext): Promise<void> {
+  if (isInDoubt(order)) await readBackOrder(order, context);
+  else await readBackForReceipt(order, context);
+  reportSettled(order, rowsWhere(order, 'held'));
+}
+
+/**
+ * Prints the receipt of the rows an order recorded before it stopped (its receipt id, the
+ * rows the server holds under it) through the usual chain with its preview, then goes back
+ * to the screen under it. When nothing could be printed it offers a reprint; the rows are
+ * never sent again. When the agent gives up on a part whose record could not be read, the
+ * rows sent under it leave the picker all the same, so none of them is sold twice.
  */
 export function RecordedPartScreen({ order }: { order: DrawOrder }) {
   const route = useRoute();
@@ -26,21 +52,41 @@ export function RecordedPartScreen({ order }: { order: DrawOrder }) {
 
   const isShown = () => mounted.current && routeRef.current.isCurrent;
   const leave = () => {
+    reportSettled(order, rowsWhere(order, 'held', 'unknown'));
     if (mounted.current && navigator.current?.id === routeRef.current.id) navigator.pop();
   };
 
-  const receipt = useReceiptPrint({ isShown, onPrinted: leave });
+  const receipt = useReceiptPrint({
+    isShown,
+    onPrinted: () => {
+      leave();
+      if (order.extras.length > 0) tellExtraCopies(order.extras);
+    },
+  });
 
   useEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
+      const context: ReadBackContext = {
+        api: new ApiService(),
+        token: () => registry.tryFind(UserController)?.token ?? null,
+      };
       void receipt.print({
         receiptId: order.receiptId,
         build: async () => {
-          const format = await drawReceiptPrinting.get().dateTimeFormat();
+          const [format] = await Promise.all([
+            drawReceiptPrinting.get().dateTimeFormat(),
+            settleWithServer(order, context),
+          ]);
+          if (recordedCount(order) === 0 && order.extras.length === 0) {
+            log.info(`Order ${order.receiptId}: the server holds none of its rows`);
+            return null;
+          }
           const texts = receiptTexts(order.lottery, order.user, format, order.startedAt);
-          return drawReceiptPrinting.get().build(recordedPartContent(order, texts));
+          const content = recordedPartContent(order, texts);
+          log.info(`Receipt ${order.receiptId}: ${content.rows.length} rows`);
+          return drawReceiptPrinting.get().build(content);
         },
       });
     }
@@ -64,7 +110,7 @@ export function RecordedPartScreen({ order }: { order: DrawOrder }) {
 onRecordedPart((order) => {
   queueMicrotask(() => {
     if (!takeRecordedPart(order)) return;
-    log.info(`Printing the ${order.recorded} recorded rows of order ${order.receiptId}`);
+    log.info(`Settling order ${order.receiptId} (${recordedCount(order)} rows recorded)`);
     void navigator.push(<RecordedPartScreen order={order} />, { name: 'RecordedPartScreen' });
   });
 });

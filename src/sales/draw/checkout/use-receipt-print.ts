@@ -2,14 +2,22 @@ import { useEffect, useRef, useState } from 'react';
 import { toMessage } from '@/api/errors';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { createLogger } from '@/lib/logger';
+import { extraCopiesText } from './checkout-run';
+import type { ExtraCopy } from './order-ledger';
 import { drawReceiptDocumentName, drawReceiptPrinting } from './receipt-printing';
 
 const log = createLogger('DrawReceipt');
 
+/** Says that the server holds rows more often than they were sold, with their amount. */
+export function tellExtraCopies(extras: readonly ExtraCopy[]): void {
+  CustomSnackBar.error(extraCopiesText(extras), { title: 'Check the receipt', duration: 8 });
+}
+
 /** The receipt of sold rows: its id and how its PDF is made. */
 export interface ReceiptJob {
   readonly receiptId: string;
-  build(): Promise<Uint8Array>;
+  /** The receipt's PDF, or null when it turns out there is nothing to print. */
+  build(): Promise<Uint8Array | null>;
 }
 
 /** Why the receipt did not print, as the failure view shows it. */
@@ -33,7 +41,7 @@ export function useReceiptPrint(options: {
 }) {
   const [failure, setFailure] = useState<PrintFailure | null>(null);
   const job = useRef<ReceiptJob | null>(null);
-  const pdf = useRef<Uint8Array | null>(null);
+  const pdf = useRef<Uint8Array | null | undefined>(undefined);
   const printing = useRef(false);
   const mounted = useRef(false);
   const latest = useRef(options);
@@ -54,7 +62,11 @@ export function useReceiptPrint(options: {
     printing.current = true;
     if (mounted.current) setFailure(null);
     try {
-      pdf.current ??= await current.build();
+      if (pdf.current === undefined) pdf.current = await current.build();
+      if (pdf.current === null) {
+        latest.current.onPrinted();
+        return;
+      }
       await drawReceiptPrinting.get().print(pdf.current, {
         isShown: () => latest.current.isShown(),
         documentName: drawReceiptDocumentName(current.receiptId),
