@@ -185,11 +185,11 @@ async function nodeBackend(): Promise<ImageBackend> {
   const canvas = (await import(/* @vite-ignore */ name)) as typeof import('@napi-rs/canvas');
   return {
     async size(bytes) {
-      const image = await canvas.loadImage(Buffer.from(bytes));
+      const image = await canvas.loadImage(bytes);
       return { width: image.width, height: image.height };
     },
     async pixels(bytes, width, height) {
-      const image = await canvas.loadImage(Buffer.from(bytes));
+      const image = await canvas.loadImage(bytes);
       const surface = canvas.createCanvas(width, height);
       const context = surface.getContext('2d');
       context.imageSmoothingQuality = 'high';
