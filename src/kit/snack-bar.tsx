@@ -7,9 +7,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { STATUS_BAR_INSET } from '@/platform/system-ui/definitions';
 import { useRoute } from './navigation';
 import { createOpenList } from './open-list';
 
@@ -30,7 +32,8 @@ export interface SnackBarOptions {
   borderRadius?: number;
   /**
    * Distance from the left, right and bottom edges in px (above a marked bottom bar it would
-   * cover, the snack bar floats higher). Default 16.
+   * cover, the snack bar floats higher; at the top it stands this far below the status bar).
+   * Default 16.
    */
   margin?: number;
 }
@@ -54,9 +57,16 @@ const SWIPE_DISMISS_PX = 72;
 
 /**
  * Spread onto a screen's bottom bar or bottom button: a snack bar that would cover it floats
- * above it instead, so the tap meant for that control is never swallowed.
+ * above it instead, so the control stays in sight.
  */
 export const SNACK_BAR_ANCHOR = { 'data-snack-bar-anchor': '' } as const;
+
+/**
+ * Spread onto the root of a screen that is all controls down to its bottom (a picker, a form):
+ * its snack bars show over its top bar, below the status bar, the strip the agent needs least
+ * while a message shows, so they never lie over the row or field they name.
+ */
+export const SNACK_BAR_AT_TOP = { 'data-snack-bar-place': 'top' } as const;
 
 /** The room left between a bottom bar and a snack bar floating above it. */
 export const ANCHOR_GAP_PX = 8;
@@ -132,12 +142,18 @@ export function liftAboveAnchors(
   return Math.round(Math.min(bottom, highest));
 }
 
-/** The boxes of the marked bottom bars of the shown screen (covered screens are inert). */
-function shownAnchors(): AnchorBox[] {
+const ANCHOR_SELECTOR = '[data-snack-bar-anchor]';
+const AT_TOP_SELECTOR = '[data-snack-bar-place="top"]';
+
+/** The marked bottom bars of the shown screen (covered screens are inert). */
+function shownAnchors(): Element[] {
+  return [...document.querySelectorAll(ANCHOR_SELECTOR)].filter((bar) => !bar.closest('[inert]'));
+}
+
+function boxesOf(bars: readonly Element[]): AnchorBox[] {
   const boxes: AnchorBox[] = [];
-  for (const element of document.querySelectorAll('[data-snack-bar-anchor]')) {
-    if (element.closest('[inert]')) continue;
-    const rect = element.getBoundingClientRect();
+  for (const bar of bars) {
+    const rect = bar.getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0) continue;
     boxes.push({ top: rect.top, bottom: rect.bottom });
   }
@@ -145,39 +161,113 @@ function shownAnchors(): AnchorBox[] {
 }
 
 /**
- * The bottom offset of the shown snack bar, kept above the marked bottom bars while it shows.
+ * Whether the shown screen asks for its snack bars at the top. A dialog or sheet lies over
+ * the screen's top bar: over one, the snack bar keeps to the bottom.
  */
-function useLiftedBottom(margin: number, shownId: number | undefined) {
-  const open = shownId !== undefined;
+function shownScreenWantsTop(): boolean {
+  if (document.querySelector('[data-kit-dialog], [data-kit-sheet]')) return false;
+  return [...document.querySelectorAll(AT_TOP_SELECTOR)].some(
+    (screen) => !screen.closest('[inert]'),
+  );
+}
+
+/** Where the shown snack bar stands: below the status bar, or `bottom` px above the bottom edge. */
+type Placement = { readonly edge: 'top' } | { readonly edge: 'bottom'; readonly bottom: number };
+
+function samePlace(a: Placement, b: Placement): boolean {
+  return a.edge === 'top' ? b.edge === 'top' : b.edge === 'bottom' && a.bottom === b.bottom;
+}
+
+/**
+ * Calls `changed` whenever the bars under the snack bar may have moved: a bar or a screen
+ * marked for the snack bar comes, goes or is covered (the page's elements and their `inert`
+ * marks are watched), a marked bar or the snack bar itself changes size, or the window does.
+ */
+function watchBars(body: Element | null, changed: () => void): () => void {
+  const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(changed) : undefined;
+  const sized = new Set<Element>();
+  const follow = () => {
+    if (!sizes) return;
+    const now = new Set<Element>(shownAnchors());
+    if (body) now.add(body);
+    for (const element of sized) {
+      if (!now.has(element)) sizes.unobserve(element);
+    }
+    for (const element of now) {
+      if (!sized.has(element)) sizes.observe(element);
+    }
+    sized.clear();
+    for (const element of now) sized.add(element);
+  };
+  const page = new MutationObserver(() => {
+    follow();
+    changed();
+  });
+  page.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['inert', 'data-snack-bar-anchor', 'data-snack-bar-place'],
+  });
+  window.addEventListener('resize', changed);
+  follow();
+  return () => {
+    page.disconnect();
+    sizes?.disconnect();
+    window.removeEventListener('resize', changed);
+  };
+}
+
+/**
+ * The place of the shown snack bar, kept clear of the shown screen's marked bottom bars while
+ * it shows, or at the top where the screen asks for it. A move up is drawn at once (the bar it
+ * uncovers may be tapped now); a move down glides.
+ */
+function usePlacement(margin: number, shownId: number | undefined) {
   const body = useRef<HTMLDivElement | null>(null);
-  const [bottom, setBottom] = useState(margin);
+  const [place, setPlace] = useState<Placement>({ edge: 'bottom', bottom: margin });
+  const placed = useRef(place);
   // A screen that comes or goes moves the bars at once: the snack bar follows in the same frame.
   const topRoute = useRoute().id;
-  const place = useCallback(() => {
-    const height = body.current?.offsetHeight ?? 0;
-    setBottom(liftAboveAnchors(shownAnchors(), window.innerHeight, height, margin));
-  }, [margin]);
+  // `now` draws a move up before the browser paints again (outside React's own updates).
+  const measure = useCallback(
+    (now: boolean) => {
+      const next: Placement = shownScreenWantsTop()
+        ? { edge: 'top' }
+        : {
+            edge: 'bottom',
+            bottom: liftAboveAnchors(
+              boxesOf(shownAnchors()),
+              window.innerHeight,
+              body.current?.offsetHeight ?? 0,
+              margin,
+            ),
+          };
+      const before = placed.current;
+      if (samePlace(before, next)) return;
+      placed.current = next;
+      const rises =
+        before.edge === 'bottom' && next.edge === 'bottom' && next.bottom > before.bottom;
+      if (rises && now) flushSync(() => setPlace(next));
+      else setPlace(next);
+    },
+    [margin],
+  );
   useLayoutEffect(() => {
-    if (shownId !== undefined) place();
-  }, [shownId, topRoute, place]);
-  // While it shows it looks again every frame: a sheet or dialog closing, a screen sliding or a
-  // bar appearing moves the bars under it with no change the snack bar would hear of, and a
-  // tap meant for the bar must not land on the snack bar even for a moment.
+    if (shownId !== undefined) measure(false);
+  }, [shownId, topRoute, measure]);
   useEffect(() => {
-    if (!open) return;
-    let frame = requestAnimationFrame(function tick() {
-      place();
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [open, place]);
-  // It jumps up at once (the bar under it is tappable now) and glides down.
-  const previous = useRef(bottom);
-  const rising = bottom > previous.current;
+    if (shownId === undefined) return;
+    return watchBars(body.current, () => measure(true));
+  }, [shownId, measure]);
+  const previous = useRef(place);
+  const rising =
+    place.edge === 'bottom' &&
+    (previous.current.edge !== 'bottom' || place.bottom > previous.current.bottom);
   useEffect(() => {
-    previous.current = bottom;
-  }, [bottom]);
-  return { body, bottom, rising };
+    previous.current = place;
+  }, [place]);
+  return { body, place, rising };
 }
 
 interface Entry {
@@ -206,32 +296,92 @@ export function closeAllSnackBars(): void {
   queue.closeAll();
 }
 
+/**
+ * A sideways swipe that starts on `element` moves it with the finger (or the mouse) and, far
+ * enough, calls `gone`. The snack bar lets every press through to what lies under it, so the
+ * swipe is followed on the document; a tap never holds it, whatever hover a touch leaves.
+ */
+function useSwipeAway(element: RefObject<HTMLElement | null>, gone: () => void) {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const goneRef = useRef(gone);
+  goneRef.current = gone;
+  useEffect(() => {
+    let from: { id: string; x: number } | null = null;
+    let moved = 0;
+    const begin = (id: string, x: number, y: number) => {
+      const box = element.current?.getBoundingClientRect();
+      if (!box || x < box.left || x > box.right || y < box.top || y > box.bottom) return;
+      from = { id, x };
+      moved = 0;
+      setDragging(true);
+    };
+    const move = (id: string, x: number) => {
+      if (from?.id !== id) return;
+      moved = x - from.x;
+      setOffset(moved);
+    };
+    const end = (id: string) => {
+      if (from?.id !== id) return;
+      from = null;
+      setDragging(false);
+      if (Math.abs(moved) >= SWIPE_DISMISS_PX) goneRef.current();
+      else setOffset(0);
+    };
+    // A finger is followed by its touch events: the browser may take the press under the
+    // snack bar for a scroll and cancel its pointer, but its touches go on.
+    const isTouch = (event: PointerEvent) => event.pointerType === 'touch';
+    const onPointerDown = (event: PointerEvent) => {
+      if (!isTouch(event)) begin(`p${event.pointerId}`, event.clientX, event.clientY);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (!isTouch(event)) move(`p${event.pointerId}`, event.clientX);
+    };
+    const onPointerEnd = (event: PointerEvent) => {
+      if (!isTouch(event)) end(`p${event.pointerId}`);
+    };
+    const touches = (event: TouchEvent, each: (id: string, touch: Touch) => void) => {
+      for (const touch of event.changedTouches) each(`t${touch.identifier}`, touch);
+    };
+    const onTouchStart = (event: TouchEvent) =>
+      touches(event, (id, touch) => begin(id, touch.clientX, touch.clientY));
+    const onTouchMove = (event: TouchEvent) =>
+      touches(event, (id, touch) => move(id, touch.clientX));
+    const onTouchEnd = (event: TouchEvent) => touches(event, (id) => end(id));
+    const listeners = [
+      ['pointerdown', onPointerDown],
+      ['pointermove', onPointerMove],
+      ['pointerup', onPointerEnd],
+      ['pointercancel', onPointerEnd],
+      ['touchstart', onTouchStart],
+      ['touchmove', onTouchMove],
+      ['touchend', onTouchEnd],
+      ['touchcancel', onTouchEnd],
+    ] as const;
+    const options = { capture: true, passive: true };
+    for (const [type, listener] of listeners) {
+      document.addEventListener(type, listener as EventListener, options);
+    }
+    return () => {
+      for (const [type, listener] of listeners) {
+        document.removeEventListener(type, listener as EventListener, options);
+      }
+    };
+  }, [element]);
+  return { offset, dragging };
+}
+
 function SnackBarBody({ entry }: { entry: Entry }) {
   const { options, handle } = entry;
-  // A sideways drag moves the snack bar with the finger; far enough, it goes.
-  const [offset, setOffset] = useState(0);
-  const [dragFrom, setDragFrom] = useState<number | null>(null);
+  const own = useRef<HTMLDivElement | null>(null);
+  const { offset, dragging } = useSwipeAway(own, () => handle.close());
   const color = options.color ?? '#FFFFFF';
-
-  const onPointerDown = (event: PointerEvent) => setDragFrom(event.clientX);
-  const onPointerMove = (event: PointerEvent) => {
-    if (dragFrom !== null) setOffset(event.clientX - dragFrom);
-  };
-  const onPointerEnd = () => {
-    if (dragFrom === null) return;
-    setDragFrom(null);
-    if (Math.abs(offset) >= SWIPE_DISMISS_PX) handle.close();
-    else setOffset(0);
-  };
 
   return (
     <Box
+      ref={own}
       role="status"
       aria-live="polite"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
       sx={{
         width: '100%',
         display: 'flex',
@@ -244,11 +394,11 @@ function SnackBarBody({ entry }: { entry: Entry }) {
         color,
         borderRadius: `${options.borderRadius ?? 16}px`,
         boxShadow: 'none',
-        touchAction: 'pan-y',
+        pointerEvents: 'none',
         userSelect: 'none',
         transform: offset ? `translateX(${offset}px)` : undefined,
         opacity: offset ? Math.max(0.2, 1 - Math.abs(offset) / 240) : 1,
-        transition: dragFrom === null ? 'transform 150ms, opacity 150ms' : 'none',
+        transition: dragging ? 'none' : 'transform 150ms, opacity 150ms',
       }}
     >
       {options.icon && <Box sx={{ display: 'flex', color, flexShrink: 0 }}>{options.icon}</Box>}
@@ -266,40 +416,61 @@ function SlideUp(props: SlideProps) {
   return <Slide {...props} direction="up" easing={{ enter: ENTER_EASING }} />;
 }
 
+function SlideDown(props: SlideProps) {
+  return <Slide {...props} direction="down" easing={{ enter: ENTER_EASING }} />;
+}
+
+/** Closes `entry` once its time is up, counted from when it shows; nothing holds it longer. */
+function useShownFor(entry: Entry | undefined) {
+  useEffect(() => {
+    if (!entry) return;
+    const timer = setTimeout(
+      () => entry.handle.close(),
+      entry.options.durationMs ?? DEFAULT_SNACK_BAR_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [entry]);
+}
+
 /**
- * Renders the snack bar whose turn it is, floating at the bottom of the screen, above the
- * shown screen's marked bottom bar when it would cover it.
+ * Renders the snack bar whose turn it is, floating at the bottom of the screen above the
+ * shown screen's marked bottom bars, or at its top (below the status bar) on a screen marked
+ * for it. It never takes a tap: presses go through it to what lies under, and only a
+ * sideways swipe sends it away before its time.
  */
 export function SnackBarHost() {
   const current = queue.useEntries();
   const entry = current[0];
   const margin = entry?.options.margin ?? 16;
-  const { body, bottom, rising } = useLiftedBottom(margin, entry?.id);
+  const { body, place, rising } = usePlacement(margin, entry?.id);
+  useShownFor(entry);
   if (!entry) return null;
+  const edge =
+    place.edge === 'top'
+      ? { top: `calc(${STATUS_BAR_INSET} + ${margin}px)`, bottom: 'auto', transition: 'none' }
+      : {
+          top: 'auto',
+          bottom: place.bottom,
+          transition: rising ? 'none' : 'bottom 150ms ease-out',
+        };
   return (
     <Snackbar
       key={entry.id}
       open
-      autoHideDuration={entry.options.durationMs ?? DEFAULT_SNACK_BAR_MS}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway') entry.handle.close();
+        if (reason === 'escapeKeyDown') entry.handle.close();
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slots={{ transition: SlideUp }}
+      anchorOrigin={{ vertical: place.edge, horizontal: 'center' }}
+      slots={{ transition: place.edge === 'top' ? SlideDown : SlideUp }}
       sx={(theme) => ({
         left: margin,
         right: margin,
-        bottom,
-        transition: rising ? 'none' : 'bottom 150ms ease-out',
-        [theme.breakpoints.up('sm')]: {
-          left: margin,
-          right: margin,
-          bottom,
-          transform: 'none',
-        },
+        ...edge,
+        pointerEvents: 'none',
+        [theme.breakpoints.up('sm')]: { left: margin, right: margin, ...edge, transform: 'none' },
       })}
     >
-      <div ref={body} style={{ width: '100%' }}>
+      <div ref={body} style={{ width: '100%', pointerEvents: 'none' }}>
         <SnackBarBody entry={entry} />
       </div>
     </Snackbar>

@@ -15,6 +15,7 @@ import { ORBITRON } from '@/core/theme/font-families';
 import { AppLogo } from '@/kit/app-logo';
 import { navigator } from '@/kit/navigation';
 import { useController } from '@/kit/registry';
+import { SNACK_BAR_AT_TOP } from '@/kit/snack-bar';
 import { systemUi } from '@/platform/system-ui';
 import { AnimatedHomeScreen } from './animated-home-screen';
 import { hexToRgb } from './animation/colors';
@@ -85,6 +86,8 @@ export const LoginScreen = observer(function LoginScreen() {
     <div
       className={styles.screen}
       data-screen="LoginScreen"
+      // The fields and Sign In fill the screen's lower part: its messages show at the top.
+      {...SNACK_BAR_AT_TOP}
       style={{ background: `linear-gradient(135deg, #1C0C0C 0%, ${background} 100%)` }}
     >
       <button

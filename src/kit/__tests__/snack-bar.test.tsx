@@ -10,6 +10,7 @@ import {
   shortMessage,
   showSnackBar,
   SNACK_BAR_ANCHOR,
+  SNACK_BAR_AT_TOP,
   SnackBarHost,
   type SnackBarHandle,
 } from '@/kit/snack-bar';
@@ -78,20 +79,67 @@ describe('snack bars', () => {
     render(<SnackBarHost />);
     expect(screen.getByText('early')).toBeInTheDocument();
   });
+});
 
-  it('goes with a sideways swipe, and springs back from a short one', () => {
+describe('taps and swipes', () => {
+  const BAR = new DOMRect(16, 540, 328, 84);
+  const shownBar = (durationMs = 3000) => {
     render(<SnackBarHost />);
-    const handle = show({ message: 'swipe me', durationMs: 10_000 });
+    const handle = show({ title: 'Error', message: 'Busy', durationMs });
     const bar = screen.getByRole('status');
-    fireEvent.pointerDown(bar, { clientX: 100 });
-    fireEvent.pointerMove(bar, { clientX: 130 });
-    fireEvent.pointerUp(bar, { clientX: 130 });
-    expect(handle.isOpen).toBe(true);
-    fireEvent.pointerDown(bar, { clientX: 100 });
-    fireEvent.pointerMove(bar, { clientX: 220 });
-    fireEvent.pointerUp(bar, { clientX: 220 });
-    expect(handle.isOpen).toBe(false);
+    bar.getBoundingClientRect = () => BAR;
+    return { handle, bar, root: bar.closest('.MuiSnackbar-root')! };
+  };
+  /** A press at `from` moved sideways to `toX` and lifted, by mouse or by finger. */
+  function press(kind: 'mouse' | 'touch', from: { x: number; y: number }, toX = from.x) {
+    const at = document.body;
+    if (kind === 'mouse') {
+      const base = { pointerId: 1, pointerType: 'mouse', isPrimary: true, clientY: from.y };
+      fireEvent.pointerDown(at, { ...base, clientX: from.x });
+      fireEvent.pointerMove(at, { ...base, clientX: toX });
+      fireEvent.pointerUp(at, { ...base, clientX: toX });
+    } else {
+      const touch = (x: number) => [{ identifier: 0, clientX: x, clientY: from.y }];
+      fireEvent.touchStart(at, { changedTouches: touch(from.x) });
+      fireEvent.touchMove(at, { changedTouches: touch(toX) });
+      fireEvent.touchEnd(at, { changedTouches: touch(toX) });
+    }
+  }
+
+  it('lets every press through to what lies under it', () => {
+    const { bar, root } = shownBar();
+    expect(getComputedStyle(root).pointerEvents).toBe('none');
+    expect(getComputedStyle(bar).pointerEvents).toBe('none');
   });
+
+  it.each(['mouse', 'touch'] as const)(
+    'a %s tap or the hover it leaves never holds it past its time',
+    (kind) => {
+      const { root, bar } = shownBar(3000);
+      fireEvent.mouseEnter(root);
+      fireEvent.mouseOver(bar);
+      press(kind, { x: 100, y: 580 });
+      wait(2999);
+      expect(isSnackBarOpen()).toBe(true);
+      wait(1);
+      expect(isSnackBarOpen()).toBe(false);
+    },
+  );
+
+  it.each(['mouse', 'touch'] as const)(
+    'goes with a sideways %s swipe that starts on it, and springs back from a short one',
+    (kind) => {
+      const { handle, bar } = shownBar(10_000);
+      press(kind, { x: 100, y: 580 }, 130);
+      expect(handle.isOpen).toBe(true);
+      expect(bar.style.transform).toBe('');
+      // A swipe elsewhere on the screen is not its own.
+      press(kind, { x: 100, y: 300 }, 220);
+      expect(handle.isOpen).toBe(true);
+      press(kind, { x: 100, y: 580 }, 220);
+      expect(handle.isOpen).toBe(false);
+    },
+  );
 });
 
 describe('long texts', () => {
@@ -152,17 +200,17 @@ describe('placement above bottom bars', () => {
     return holder;
   }
 
-  it("floats above the shown screen's bar, not above a covered screen's, and follows a new bar", () => {
+  it("floats above the shown screen's bar, not above a covered screen's, and follows a new bar", async () => {
     const covered = markedBar(window.innerHeight - 200, 200, true);
     render(<SnackBarHost />);
     show({ message: 'Busy', durationMs: 4000 });
     const root = () => screen.getByRole('status').closest('.MuiSnackbar-root')!;
     expect(getComputedStyle(root()).bottom).toBe('16px');
 
-    // A screen with a bottom bar appears under the snack bar while it shows: by the next frame
-    // the snack bar stands above it.
+    // A screen with a bottom bar appears under the snack bar while it shows: before the next
+    // frame the snack bar stands above it.
     const shown = markedBar(window.innerHeight - 67, 67);
-    wait(20);
+    await act(async () => {});
     expect(getComputedStyle(root()).bottom).toBe(`${67 + ANCHOR_GAP_PX}px`);
     covered.remove();
     shown.remove();
@@ -198,5 +246,62 @@ describe('placement above bottom bars', () => {
       rect.mockRestore();
       act(() => navigator.reset());
     }
+  });
+
+  it('does no work each frame while it shows', () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const bar = markedBar(window.innerHeight - 67, 67);
+    render(<SnackBarHost />);
+    show({ message: 'Busy', durationMs: 4000 });
+    wait(1000);
+    expect(frames).not.toHaveBeenCalled();
+    bar.remove();
+  });
+});
+
+describe('on a screen that is all controls', () => {
+  /** A screen that asks for its snack bars at the top, with a bottom bar. */
+  function crowdedScreen(inert = false) {
+    const holder = document.createElement('div');
+    if (inert) holder.setAttribute('inert', '');
+    const screenRoot = document.createElement('div');
+    screenRoot.setAttribute('data-snack-bar-place', SNACK_BAR_AT_TOP['data-snack-bar-place']);
+    const bar = document.createElement('div');
+    bar.setAttribute('data-snack-bar-anchor', '');
+    bar.getBoundingClientRect = () => new DOMRect(0, window.innerHeight - 67, 360, 67);
+    screenRoot.append(bar);
+    holder.append(screenRoot);
+    document.body.append(holder);
+    return holder;
+  }
+  const edges = () => {
+    const style = getComputedStyle(screen.getByRole('status').closest('.MuiSnackbar-root')!);
+    return { top: style.top, bottom: style.bottom };
+  };
+
+  it('shows at the top below the status bar, and at the bottom once the screen is covered', async () => {
+    const shown = crowdedScreen();
+    render(<SnackBarHost />);
+    show({ message: 'Please select at least one play type for Row 2', durationMs: 4000 });
+    expect(edges().bottom).toBe('auto');
+    expect(edges().top).toMatch(/16px/);
+
+    // Covered by the next screen (its bar with it): back to the bottom.
+    shown.setAttribute('inert', '');
+    await act(async () => {});
+    expect(edges()).toEqual({ top: 'auto', bottom: '16px' });
+    shown.remove();
+  });
+
+  it('keeps to the bottom while a sheet lies over the screen', () => {
+    const shown = crowdedScreen();
+    const sheet = document.createElement('div');
+    sheet.setAttribute('data-kit-sheet', '1');
+    document.body.append(sheet);
+    render(<SnackBarHost />);
+    show({ message: 'Please enter an order ID', durationMs: 4000 });
+    expect(edges().top).toBe('auto');
+    sheet.remove();
+    shown.remove();
   });
 });

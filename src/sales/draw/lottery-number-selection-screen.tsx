@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
-import { SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
+import { SNACK_BAR_ANCHOR, SNACK_BAR_AT_TOP } from '@/kit/snack-bar';
 import { navigator, useRoute } from '@/kit/navigation';
 import { registry, useController } from '@/kit/registry';
 import { hasAction, runAction } from '@/kit/routes';
@@ -313,8 +313,11 @@ export function LotteryNumberSelectionScreen(props: LotteryNumberSelectionScreen
   const rowNumber = entry.activeRow + 1;
 
   return (
+    // Rows, keypad and PRINT fill the screen: its messages show over the top bar, clear of
+    // the row they name.
     <Box
       data-screen="LotteryNumberSelectionScreen"
+      {...SNACK_BAR_AT_TOP}
       sx={{
         height: '100%',
         display: 'flex',

@@ -17,7 +17,7 @@ import { TopAppBar } from '@/core/theme/app-bar';
 import { navigator, useBackGuard } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { seededRandom } from '@/kit/seeded-random';
-import { SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
+import { SNACK_BAR_ANCHOR, SNACK_BAR_AT_TOP } from '@/kit/snack-bar';
 import { formatAmount } from '@/lib/numbers';
 import type { NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
 import { NumberGrid } from './number-grid';
@@ -234,7 +234,8 @@ export function NumberSetGeneratedSelectionScreen({
   }
 
   return (
-    <Box data-screen="NumberSetGeneratedSelectionScreen" sx={screenSx}>
+    // Rows, grid and buy button fill the screen: its messages show over the app bar.
+    <Box data-screen="NumberSetGeneratedSelectionScreen" {...SNACK_BAR_AT_TOP} sx={screenSx}>
       {bar}
       <Box
         data-testid="picks-panel"
