@@ -7,6 +7,10 @@ const config: CapacitorConfig = {
   android: {
     // The app talks to the operator's server over HTTPS only.
     allowMixedContent: false,
+    // The oldest system web view the bundle runs in (Chromium 102: `inert`, ES2022, constructed
+    // style sheets, `OffscreenCanvas.convertToBlob`; vite.config.ts builds for it). An older
+    // one shows the "web view too old" page instead of a blank screen.
+    minWebViewVersion: 102,
   },
   plugins: {
     StatusBar: {

@@ -1,17 +1,45 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { readSettings, SettingsError } from './src/core/config/env.ts';
 
-export default defineConfig({
-  plugins: [react()],
+/**
+ * The oldest Android system web view the app runs in (Chromium 102, the first with `inert`; ES2022,
+ * constructed style sheets, `OffscreenCanvas.convertToBlob`); `capacitor.config.ts` shows
+ * the "web view too old" page below it. The bundle is built for exactly that.
+ */
+export const WEB_VIEW_FLOOR = 102;
+
+/** Refuses a release build whose settings are missing or unsafe, naming each one. */
+function checkedSettings(mode: string): Plugin {
+  return {
+    name: 'checked-settings',
+    apply: 'build',
+    configResolved() {
+      try {
+        readSettings(loadEnv(mode, process.cwd(), 'VITE_'), 'release');
+      } catch (error) {
+        if (!(error instanceof SettingsError)) throw error;
+        const refused = new Error(`${error.message}\nSee "Release builds" in README.md.`);
+        // The message says it all; the stack of the build tool would only bury it.
+        refused.stack = refused.message;
+        throw refused;
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), checkedSettings(mode)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 4096,
+    target: `chrome${WEB_VIEW_FLOOR}`,
+    // Kept beside the bundle, not referenced from it: a stack trace from the field can be
+    // read back with them, and the app never fetches them.
+    sourcemap: 'hidden',
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-});
+}));

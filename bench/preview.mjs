@@ -3,7 +3,7 @@
 // preview on screen (the layer's page images decoded and painted) and to the first image
 // at the printer (the development printer of the web build). Target: the preview on screen
 // no later than the first image. Prints figures, asserts nothing.
-// `node bench/preview.mjs` after `vite build`.
+// `node bench/preview.mjs` after `npm run bench` has built dist/.
 import { pathToFileURL } from 'node:url';
 import {
   APP_URL,

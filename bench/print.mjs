@@ -2,7 +2,7 @@
 // print call (a one-page receipt with a QR code: QR image, PDF, raster at 203 dpi) to its
 // first image reaching the printer (the development printer of the web build), for the
 // first print after start-up once loading ahead has run, and the median of later prints.
-// Prints figures, asserts nothing. `node bench/print.mjs` after `vite build`.
+// Prints figures, asserts nothing. `node bench/print.mjs` after `npm run bench` has built dist/.
 import { pathToFileURL } from 'node:url';
 import { launchBrowser, median, startServers, throttledPage, APP_URL } from './harness.mjs';
 

@@ -2,7 +2,14 @@
 // `vite build`): adds the Android project when it is missing, then copies the web build and
 // the native plugins into it. The Android project is generated, never committed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +39,21 @@ function addPermissions() {
   console.log(`added to the Android manifest: ${missing.join(', ')}`);
 }
 
+// The build's source maps stay on this machine (for reading a stack trace from the field),
+// out of the package: the bundle never refers to them.
+function keepSourceMapsApart() {
+  const assets = path.join(root, 'dist', 'assets');
+  const kept = path.join(root, 'dist-sourcemaps', 'assets');
+  const maps = existsSync(assets)
+    ? readdirSync(assets).filter((name) => name.endsWith('.map'))
+    : [];
+  if (maps.length === 0) return;
+  mkdirSync(kept, { recursive: true });
+  for (const name of maps) renameSync(path.join(assets, name), path.join(kept, name));
+  console.log(`source maps kept in dist-sourcemaps/ (${maps.length}), not packaged`);
+}
+
+keepSourceMapsApart();
 if (!existsSync(path.join(root, 'android'))) cap('add', 'android');
 addPermissions();
 cap('sync', 'android');

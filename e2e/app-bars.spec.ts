@@ -61,13 +61,18 @@ test('going back slides the leaving screen out over the dashboard', async ({ pag
   await expect(results).toBeVisible();
   await page.waitForTimeout(400);
   await results.getByRole('button', { name: 'Back' }).click();
-  // The screen is gone at once; its picture slides away for 280 ms, found by nothing.
-  await expect(results).toHaveCount(0);
-  const picture = page.locator('[data-kit="leaving-screen"]');
-  await expect(picture).toHaveCount(1);
+  // The screen itself slides away for 280 ms, out of reach and hidden from assistive
+  // technology, then goes.
+  const leaving = page.locator('[data-kit="leaving-screen"]');
+  await expect(leaving).toHaveCount(1);
+  await expect(leaving.locator('[data-screen="DrawResultsScreen"]')).toHaveCount(1);
+  await expect(leaving).toHaveAttribute('aria-hidden', 'true');
+  await expect(leaving).toHaveAttribute('inert', '');
+  await expect(page.getByRole('heading', { name: 'Draw Results' })).toHaveCount(0);
   await page.waitForTimeout(120);
   await watch.shot('leaving mid-way');
-  await expect(picture).toHaveCount(0, { timeout: 1000 });
+  await expect(leaving).toHaveCount(0, { timeout: 1000 });
+  await expect(results).toHaveCount(0);
   await expect(dashboard(page).getByRole('button', { name: /Tools/ })).toBeVisible();
 });
 

@@ -2,6 +2,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { PointerEvent, ReactNode } from 'react';
+import { FailureAction, FailureBoundary, FailureView } from './failure-boundary';
 import { navigator, onRouteRemoved } from './navigation';
 import { createOpenList } from './open-list';
 import { OverlayLayer } from './overlay-layer';
@@ -120,8 +121,28 @@ export function dismissTopDialog(): boolean {
   return true;
 }
 
-function Body({ entry }: { entry: Entry }) {
+function Content({ entry }: { entry: Entry }) {
   return <>{entry.render(entry.handle)}</>;
+}
+
+/**
+ * A dialog's body. One that fails to draw shows its error with Close in its place, which
+ * closes exactly that dialog (settling with undefined, as when it is dismissed); the screen
+ * under it and the other dialogs stay.
+ */
+function Body({ entry }: { entry: Entry }) {
+  return (
+    <FailureBoundary
+      what={entry.kind}
+      fallback={() => (
+        <FailureView
+          action={<FailureAction label="Close" onClick={() => entry.handle.close()} />}
+        />
+      )}
+    >
+      <Content entry={entry} />
+    </FailureBoundary>
+  );
 }
 
 function KitDialog({ entry }: { entry: Entry }) {

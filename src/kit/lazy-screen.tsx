@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useRoute } from './navigation';
 import type { RouteAction, RouteFactory } from './routes';
 
 /**
@@ -14,20 +15,48 @@ export interface FeatureRoutes {
 
 /**
  * A screen whose code is loaded on first use. `load` imports the screen's module; the
- * returned factory builds it with the route's arguments as props.
+ * returned factory builds it with the route's arguments as props. Until the code is there
+ * the screen is blank; a screen whose route has left the stack by the time its code comes is
+ * never built (it would start its work for a route that is gone), while one built before
+ * stays drawn as it leaves.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): { factory: (props?: P) => ReactElement; preload: () => Promise<unknown> } {
   let pending: Promise<ComponentType<P>> | undefined;
-  const loadOnce = () => (pending ??= load());
-  const Screen = lazy(async () => ({ default: await loadOnce() }));
+  let loaded: ComponentType<P> | undefined;
+  const loadOnce = () =>
+    (pending ??= load().then((screen) => {
+      loaded = screen;
+      return screen;
+    }));
+
+  function LazyScreen(props: P) {
+    const { isActive } = useRoute();
+    const [state, setState] = useState<{ screen?: ComponentType<P>; error?: unknown }>(() => ({
+      screen: loaded,
+    }));
+    const [built, setBuilt] = useState(() => loaded !== undefined && isActive);
+    useEffect(() => {
+      if (state.screen) return;
+      let live = true;
+      loadOnce().then(
+        (screen) => live && setState({ screen }),
+        (error: unknown) => live && setState({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.screen]);
+    // Thrown while drawing, so that the screen's own error shows in its place.
+    if (state.error !== undefined) throw state.error;
+    const Screen = state.screen;
+    if (Screen && isActive && !built) setBuilt(true);
+    return Screen && (isActive || built) ? <Screen {...props} /> : null;
+  }
+
   return {
-    factory: (props) => (
-      <Suspense fallback={null}>
-        <Screen {...((props ?? {}) as P)} />
-      </Suspense>
-    ),
+    factory: (props) => <LazyScreen {...((props ?? {}) as P)} />,
     preload: loadOnce,
   };
 }

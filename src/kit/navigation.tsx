@@ -1,8 +1,14 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useContext, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { createLogger } from '@/lib/logger';
-import { LEAVING_EASING, prepareLeavingScreens, showLeavingScreen } from './leaving-screen';
+import {
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { FailureAction, FailureBoundary, FailureView } from './failure-boundary';
 import { registry } from './registry';
 import { RouteContext } from './route-context';
 
@@ -49,10 +55,36 @@ interface RouteRecord {
   active: boolean;
 }
 
-const log = createLogger('Navigation');
+/** How a removed screen leaves: sliding or fading out over the revealed screen, or lying still under the entering one. */
+type LeavingMotion = 'slideOut' | 'fadeOut' | 'still';
+
+interface Leaving {
+  readonly motion: LeavingMotion;
+  readonly durationMs: number;
+  readonly easing: string;
+  /** Its stacking level while it leaves. */
+  readonly zIndex: number;
+}
+
+/**
+ * One screen drawn by the host: a route of the stack, or a route taken off it that stays
+ * drawn (inert, hidden from assistive technology) until its leaving motion ends.
+ */
+interface Layer {
+  readonly route: RouteRecord;
+  readonly leaving: Leaving | null;
+}
 
 let nextRouteId = 1;
+/** How many navigation hosts are mounted; with none, nothing is drawn leaving. */
+let mountedHosts = 0;
 let stack: readonly RouteRecord[] = [];
+/**
+ * The layers in drawing order. A new route is always added at the end and a leaving one
+ * keeps its place, so no drawn screen is ever moved in the page (which would lose its
+ * scroll positions); at the same level, the later layer lies above.
+ */
+let layers: readonly Layer[] = [];
 const listeners = new Set<() => void>();
 const removalListeners = new Set<(routeId: number) => void>();
 
@@ -67,6 +99,10 @@ function subscribe(listener: () => void): () => void {
 
 function getStack(): readonly RouteRecord[] {
   return stack;
+}
+
+function getLayers(): readonly Layer[] {
+  return layers;
 }
 
 function topRoute(): RouteRecord | undefined {
@@ -115,87 +151,80 @@ function removeRoutes(removed: readonly RouteRecord[], topResult?: unknown): voi
   ordered.forEach((route, index) => route.resolve(index === 0 ? topResult : undefined));
 }
 
-/** Where the still copies of leaving screens are drawn: under the route layers in order. */
-let leavingHost: HTMLElement | null = null;
+/** The reverse of each entering curve, so a screen leaves the way it came. */
+const LEAVING_EASING: Record<Transition, string> = {
+  default: 'cubic-bezier(0.67, 0.03, 0.65, 0.09)',
+  rightToLeft: 'cubic-bezier(0.75, 0, 0.75, 0.9)',
+  fade: 'cubic-bezier(0.42, 0, 0.58, 1)',
+};
+
+/** How long past its motion a leaving screen may stay when the motion's end is never seen. */
+const LEAVING_GRACE_MS = 50;
 
 /**
- * Lets the agent see `route` go: a popped screen leaves the way it came in (sliding out to
- * the right, or fading), over the screen it reveals; a replaced one stays still under the
- * screen that comes in over it at stack position `incomingIndex`, until that one is in.
+ * How `route`, taken off the stack, is seen to go: a popped screen leaves the way it came
+ * in (sliding out to the right, or fading) over the screen it reveals; a replaced one lies
+ * still under `incoming`, which takes its level `incomingIndex`, until that one is in.
+ * Null when nothing is to be seen: the screen then goes at once.
  */
-function showLeaving(
+function leavingOf(
   route: RouteRecord | undefined,
   incoming?: RouteRecord,
   incomingIndex = 0,
-): void {
-  // The picture is a courtesy: failing to draw it never holds up the navigation.
-  try {
-    drawLeaving(route, incoming, incomingIndex);
-  } catch (error) {
-    log.debug(`A leaving screen could not be drawn: ${String(error)}`);
-  }
-}
-
-function drawLeaving(
-  route: RouteRecord | undefined,
-  incoming: RouteRecord | undefined,
-  incomingIndex: number,
-): void {
-  if (!route || !leavingHost?.isConnected) return;
+): Leaving | null {
+  if (!route || mountedHosts === 0) return null;
   const index = stack.indexOf(route);
-  const layer = leavingHost.parentElement?.querySelector<HTMLElement>(
-    `:scope > [data-route-id="${route.id}"]`,
-  );
-  if (!layer || index < 0) return;
+  if (index < 0) return null;
   if (incoming) {
-    if (!incoming.animateIn) return;
-    showLeavingScreen(leavingHost, layer, {
+    if (!incoming.animateIn || incoming.durationMs <= 0) return null;
+    return {
       motion: 'still',
       durationMs: incoming.durationMs,
-      // The incoming screen takes the same level and is drawn after the copy: above it.
-      zIndex: incomingIndex,
       easing: 'linear',
-    });
-    return;
+      zIndex: incomingIndex,
+    };
   }
-  const fade = route.transition === 'fade';
-  showLeavingScreen(leavingHost, layer, {
-    motion: fade ? 'fadeOut' : 'slideOut',
+  if (route.durationMs <= 0) return null;
+  return {
+    motion: route.transition === 'fade' ? 'fadeOut' : 'slideOut',
     durationMs: route.durationMs,
+    easing: LEAVING_EASING[route.transition],
     zIndex: index,
-    easing: fade
-      ? LEAVING_EASING.fadeOut
-      : route.transition === 'rightToLeft'
-        ? LEAVING_EASING.slideOutRightToLeft
-        : LEAVING_EASING.slideOutDefault,
-  });
+  };
 }
 
-let preparing = false;
+/** Takes the layer of a route that has left out of the host. */
+function endLeaving(route: RouteRecord): void {
+  const next = layers.filter((layer) => layer.route !== route);
+  if (next.length === layers.length) return;
+  layers = next;
+  emit();
+}
 
 /**
- * Copies the styles a new screen brought along while the app is idle, a few milliseconds at
- * a time, so that its leaving later finds them ready.
+ * Puts `next` in place of the stack. Routes that are no longer on it stop being drawn, but
+ * for `outgoing`, which stays drawn while it leaves.
  */
-function prepareLeavingSoon(): void {
-  if (preparing || typeof window === 'undefined') return;
-  preparing = true;
-  const idle = (run: (budgetMs: number) => void) => {
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback((deadline) => run(Math.max(1, deadline.timeRemaining())));
-    } else {
-      setTimeout(() => run(4), 200);
-    }
-  };
-  const step = (budgetMs: number) => {
-    if (prepareLeavingScreens(budgetMs)) preparing = false;
-    else idle(step);
-  };
-  idle(step);
-}
-
-function setStack(next: readonly RouteRecord[]): void {
+function setStack(
+  next: readonly RouteRecord[],
+  outgoing?: { route: RouteRecord | undefined; leaving: Leaving | null },
+): void {
   stack = next;
+  const kept: Layer[] = [];
+  for (const layer of layers) {
+    if (layer.leaving) kept.push(layer);
+    else if (outgoing?.leaving && layer.route === outgoing.route) {
+      kept.push({ route: layer.route, leaving: outgoing.leaving });
+    } else if (next.includes(layer.route)) kept.push(layer);
+  }
+  for (const route of next) {
+    if (!kept.some((layer) => layer.route === route)) kept.push({ route, leaving: null });
+  }
+  layers = kept;
+  const leaving = outgoing?.leaving;
+  const route = outgoing?.route;
+  // Gone on time even where the motion's end is never seen (a hidden page, a test's clock).
+  if (leaving && route) setTimeout(() => endLeaving(route), leaving.durationMs + LEAVING_GRACE_MS);
   emit();
 }
 
@@ -235,7 +264,6 @@ export const navigator = {
   push(element: ReactElement, options?: NavigationOptions): Promise<unknown> {
     const { route, result } = makeRoute(element, options, stack.length > 0);
     setStack([...stack, route]);
-    prepareLeavingSoon();
     return result;
   },
 
@@ -243,18 +271,19 @@ export const navigator = {
   replace(element: ReactElement, options?: NavigationOptions): Promise<unknown> {
     const top = topRoute();
     const { route, result } = makeRoute(element, options, stack.length > 0);
-    showLeaving(top, route, stack.length - 1);
+    const leaving = leavingOf(top, route, stack.length - 1);
     if (top) removeRoutes([top]);
-    setStack([...stack.slice(0, -1), route]);
+    setStack([...stack.slice(0, -1), route], { route: top, leaving });
     return result;
   },
 
   /** Clears the stack and shows `element` as its only route. */
   replaceAll(element: ReactElement, options?: NavigationOptions): Promise<unknown> {
     const { route, result } = makeRoute(element, options, stack.length > 0);
-    showLeaving(topRoute(), route);
+    const top = topRoute();
+    const leaving = leavingOf(top, route);
     removeRoutes(stack);
-    setStack([route]);
+    setStack([route], { route: top, leaving });
     return result;
   },
 
@@ -262,9 +291,9 @@ export const navigator = {
   pop(result?: unknown): boolean {
     const top = topRoute();
     if (!top || stack.length <= 1) return false;
-    showLeaving(top);
+    const leaving = leavingOf(top);
     removeRoutes([top], result);
-    setStack(stack.slice(0, -1));
+    setStack(stack.slice(0, -1), { route: top, leaving });
     return true;
   },
 
@@ -279,9 +308,10 @@ export const navigator = {
       }
     }
     if (keep === stack.length - 1) return;
-    showLeaving(topRoute());
+    const top = topRoute();
+    const leaving = leavingOf(top);
     removeRoutes(stack.slice(keep + 1));
-    setStack(stack.slice(0, keep + 1));
+    setStack(stack.slice(0, keep + 1), { route: top, leaving });
   },
 
   /** Whether there is a route under the top. */
@@ -312,10 +342,11 @@ export const navigator = {
     return navigator.pop();
   },
 
-  /** Removes every route (disposing what they own) and leaves the stack empty. */
+  /** Removes every route (disposing what they own) and leaves the stack empty, at once. */
   reset(): void {
-    if (stack.length === 0) return;
+    if (stack.length === 0 && layers.length === 0) return;
     removeRoutes(stack);
+    layers = [];
     setStack([]);
   },
 };
@@ -369,7 +400,8 @@ export function useBackGuard(blocked: boolean): void {
   }, [own, blocked]);
 }
 
-// The iOS-style slide: fast start, long soft landing, with a shadow on its leading edge.
+// The iOS-style slide: fast start, long soft landing, with a shadow on its leading edge. A
+// leaving screen plays its way in backwards.
 const transitionKeyframes = `
   @keyframes kit-enter-default {
     from { transform: translateX(100%); box-shadow: -8px 0 24px rgba(0, 0, 0, 0.25); }
@@ -383,6 +415,14 @@ const transitionKeyframes = `
     from { opacity: 0; }
     to { opacity: 1; }
   }
+  @keyframes kit-leave-slideOut {
+    from { transform: translateX(0); box-shadow: -8px 0 24px rgba(0, 0, 0, 0); }
+    to { transform: translateX(100%); box-shadow: -8px 0 24px rgba(0, 0, 0, 0.25); }
+  }
+  @keyframes kit-leave-fadeOut {
+    from { opacity: 1; }
+    to { opacity: 0; }
+  }
 `;
 
 const easings: Record<Transition, string> = {
@@ -391,14 +431,65 @@ const easings: Record<Transition, string> = {
   fade: 'cubic-bezier(0.42, 0, 0.58, 1)',
 };
 
+function layerStyle(
+  route: RouteRecord,
+  entering: boolean,
+  leaving: Leaving | null,
+): CSSProperties | undefined {
+  if (leaving) {
+    return {
+      zIndex: leaving.zIndex,
+      pointerEvents: 'none',
+      ...(leaving.motion === 'still'
+        ? { animationName: 'none' }
+        : {
+            animationName: `kit-leave-${leaving.motion}`,
+            animationDuration: `${leaving.durationMs}ms`,
+            animationTimingFunction: leaving.easing,
+            animationFillMode: 'forwards',
+          }),
+    };
+  }
+  if (!entering) return undefined;
+  return {
+    animationName: `kit-enter-${route.transition}`,
+    animationDuration: `${route.durationMs}ms`,
+    animationTimingFunction: easings[route.transition],
+    animationFillMode: 'both',
+  };
+}
+
+/** What a screen that failed to draw shows: its error, and Back (or Try again on the first screen). */
+function ScreenFailure({ retry }: { retry: () => void }) {
+  const route = useRoute();
+  return (
+    <FailureView
+      action={
+        route.isFirst ? (
+          <FailureAction label="Try again" onClick={retry} />
+        ) : (
+          <FailureAction
+            label="Back"
+            onClick={() => {
+              if (route.isCurrent) navigator.pop();
+            }}
+          />
+        )
+      }
+    />
+  );
+}
+
 function RouteLayer({
   route,
   index,
   covered,
+  leaving,
 }: {
   route: RouteRecord;
   index: number;
   covered: boolean;
+  leaving: Leaving | null;
 }) {
   const [entering, setEntering] = useState(route.animateIn && route.durationMs > 0);
   useEffect(() => {
@@ -406,24 +497,21 @@ function RouteLayer({
     const timer = setTimeout(() => setEntering(false), route.durationMs);
     return () => clearTimeout(timer);
   }, [entering, route.durationMs]);
+  const hidden = covered || leaving !== null;
+  const phase = leaving ? 'leaving' : entering ? 'entering' : 'shown';
 
   return (
     <Box
       data-route-id={route.id}
       data-transition={route.transition}
-      data-phase={entering ? 'entering' : 'shown'}
-      aria-hidden={covered || undefined}
-      inert={covered || undefined}
-      style={
-        entering
-          ? {
-              animationName: `kit-enter-${route.transition}`,
-              animationDuration: `${route.durationMs}ms`,
-              animationTimingFunction: easings[route.transition],
-              animationFillMode: 'both',
-            }
-          : undefined
-      }
+      data-phase={phase}
+      data-kit={leaving ? 'leaving-screen' : undefined}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      style={layerStyle(route, entering, leaving)}
+      onAnimationEnd={(event) => {
+        if (leaving && event.target === event.currentTarget) endLeaving(route);
+      }}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -433,17 +521,20 @@ function RouteLayer({
         bgcolor: 'background.default',
       }}
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <FailureBoundary what="screen" fallback={(retry) => <ScreenFailure retry={retry} />}>
+          {route.element}
+        </FailureBoundary>
+      </RouteContext.Provider>
     </Box>
   );
 }
 
-let mountedHosts = 0;
-
 /**
  * Renders the stack, bottom first; routes under the top stay mounted (hidden from touch
- * and from assistive technology). `initial` becomes the first route when the stack is
- * empty. When the last host goes away for good, the stack is cleared.
+ * and from assistive technology), and so does a route taken off the stack until its leaving
+ * motion ends. `initial` becomes the first route when the stack is empty. When the last host
+ * goes away for good, the stack is cleared.
  */
 export function NavigationHost({ initial }: { initial?: ReactElement }) {
   if (stack.length === 0 && initial) {
@@ -451,12 +542,13 @@ export function NavigationHost({ initial }: { initial?: ReactElement }) {
     // stable through strict mode's extra mount.
     const { route } = makeRoute(initial, undefined, false);
     stack = [route];
+    layers = [...layers, { route, leaving: null }];
   }
   const current = useSyncExternalStore(subscribe, getStack, getStack);
+  const drawn = useSyncExternalStore(subscribe, getLayers, getLayers);
 
   useEffect(() => {
     mountedHosts++;
-    prepareLeavingSoon();
     return () => {
       mountedHosts--;
       // Strict mode unmounts and mounts again at once: only a host that stays gone
@@ -470,21 +562,18 @@ export function NavigationHost({ initial }: { initial?: ReactElement }) {
   return (
     <Box data-kit="navigation-host" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <GlobalStyles styles={transitionKeyframes} />
-      <div
-        data-kit="leaving-screens"
-        ref={(element) => {
-          if (element) leavingHost = element;
-          else if (leavingHost && !leavingHost.isConnected) leavingHost = null;
-        }}
-      />
-      {current.map((route, index) => (
-        <RouteLayer
-          key={route.id}
-          route={route}
-          index={index}
-          covered={index < current.length - 1}
-        />
-      ))}
+      {drawn.map(({ route, leaving }) => {
+        const index = current.indexOf(route);
+        return (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            index={Math.max(index, 0)}
+            covered={index < current.length - 1}
+            leaving={leaving}
+          />
+        );
+      })}
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { SalesReportController } from '@/controllers/sales-report-controller';
 import { UserController } from '@/controllers/user-controller';
 import { handleBack } from '@/kit/kit-root';
 import { registry } from '@/kit/registry';
+import { appSettings } from '@/core/config/env';
 import { INTER, ORBITRON } from '@/core/theme/font-families';
 import { idle, whenIdle, type IdleWait } from '@/lib/idle';
 import { createLogger } from '@/lib/logger';
@@ -22,10 +23,12 @@ import { preloadFeatureScreens, registerAppRoutes } from './routes';
 const log = createLogger('App');
 
 /**
- * Everything before the first frame, in order: the system bars, local storage opened and
- * ready, then the long-lived controllers registered one after another.
+ * Everything before the first frame, in order: the settings checked, the system bars, local
+ * storage opened and ready, then the long-lived controllers registered one after another.
  */
 export async function prepareApp(): Promise<void> {
+  // The settings are checked before anything uses them.
+  appSettings();
   // Both system bars shown; a see-through status bar with dark icons.
   const ui = systemUi.get();
   await ui.showBars();

@@ -75,7 +75,10 @@ describe('the dashboard under another screen', () => {
     renderShell(<AnimatedHomeScreen />, env);
     act(() => env.advance(1500));
     act(() => void navigator.replaceAll(<AnimatedHomeScreen />));
-    const header = document.querySelector('header') as HTMLElement;
+    // The header of the new dashboard, not of the old one that lies still under it.
+    const header = document.querySelector(
+      '[data-route-id]:not([data-kit="leaving-screen"]) header',
+    ) as HTMLElement;
     expect(header.style.opacity).toBe('0');
     act(() => env.advance(1500));
     expect(header.style.opacity).toBe('1');

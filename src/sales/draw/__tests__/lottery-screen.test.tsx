@@ -351,7 +351,7 @@ describe('lottery list', () => {
         .filter((_, i) => [1000, 4000].includes(started.mock.calls[i]![1] as number))
         .map((result) => result.value as number);
     act(() => void navigator.pop());
-    await waitFor(() => expect(screen.queryByRole('timer')).toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-kit="leaving-screen"]')).toBeNull());
     const cleared = stopped.mock.calls.map(([id]) => id);
     for (const id of ours()) expect(cleared).toContain(id);
   });
