@@ -380,3 +380,46 @@ test.describe('tap areas, by touch', () => {
     await expect(picker.getByRole('listitem')).toHaveCount(3);
   });
 });
+
+test('an Arabic shop name is greeted whole and joined, as it is written', async ({
+  page,
+  watch,
+}) => {
+  const shop = '\u0645\u062A\u062C\u0631 \u0627\u0644\u0646\u0648\u0631';
+  // The agent's shop, as the server names it in the login's reply.
+  await page.route('**/api/login', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { user: Record<string, unknown> };
+    body.user['shop_name'] = shop;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await logIn(page);
+  await noSnackBar(page);
+  const name = dashboard(page).locator('p', { hasText: shop });
+  await dashboard(page)
+    .locator('main')
+    .evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await settled(name);
+  const drawn = await name.evaluate((element, text) => {
+    // The same words set as plain text in the name's font: joined letters, in their order.
+    const plain = document.createElement('span');
+    const style = getComputedStyle(element);
+    plain.style.font = style.font;
+    plain.style.position = 'absolute';
+    plain.style.whiteSpace = 'nowrap';
+    plain.textContent = text;
+    document.body.append(plain);
+    const width = plain.getBoundingClientRect().width;
+    plain.remove();
+    const letters = element.querySelectorAll('span > span');
+    // The name may be scaled down to fit: its box is compared unscaled.
+    return {
+      letters: letters.length,
+      width: (letters[0] as HTMLElement).offsetWidth,
+      plain: width,
+    };
+  }, shop);
+  expect(drawn.letters).toBe(1);
+  expect(Math.abs(drawn.width - drawn.plain)).toBeLessThanOrEqual(1);
+  await watch.shot('arabic shop name');
+});
