@@ -277,3 +277,46 @@ export async function underStatusBar(
     [insetPx, leaveOut ?? ''] as const,
   );
 }
+
+/** A control's name and the size of the area where a tap reaches it. */
+export interface HitArea {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The tap area of each control `locator` finds, measured as the page hit-tests: the run of
+ * points, across and down through the control's middle, at which the topmost element is the
+ * control or lies inside it. See-through margins count; parts covered by another element do not.
+ */
+export async function hitAreas(locator: Locator): Promise<HitArea[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const rect = element.getBoundingClientRect();
+      const [x, y] = [
+        Math.round(rect.left + rect.width / 2),
+        Math.round(rect.top + rect.height / 2),
+      ];
+      const reaches = (px: number, py: number) => {
+        const found = document.elementFromPoint(px, py);
+        return found !== null && element.contains(found);
+      };
+      const run = (dx: number, dy: number) => {
+        let steps = 0;
+        while (steps < 120 && reaches(x + dx * (steps + 1), y + dy * (steps + 1))) steps += 1;
+        return steps;
+      };
+      const centre = reaches(x, y) ? 1 : 0;
+      const name =
+        element.getAttribute('aria-label') ??
+        element.querySelector('input')?.getAttribute('aria-label') ??
+        (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30);
+      return {
+        name,
+        width: centre && run(-1, 0) + run(1, 0) + 1,
+        height: centre && run(0, -1) + run(0, 1) + 1,
+      };
+    }),
+  );
+}

@@ -5,8 +5,10 @@ import {
   boxesOverlap,
   expectFitsViewport,
   expectWhollyInView,
+  hitAreas,
   noSnackBar,
   settled,
+  type HitArea,
 } from './layout-checks';
 
 // The terminal's screen: every check here measures the laid-out boxes at 360 x 640.
@@ -282,4 +284,142 @@ test.describe('a snack bar never takes the tap meant for the control under it', 
     await tapScanTicket(page);
     await expect(page.getByRole('heading', { name: 'Scan ticket' })).toBeVisible();
   });
+});
+
+test.describe('tap areas, by touch', () => {
+  test.use({ hasTouch: true });
+
+  /** The picker's controls, the keypad's and the grid's, with their screen. */
+  async function pickerAreas(picker: Locator, what: string): Promise<[string, HitArea[]][]> {
+    // Full rows: PRINT is enabled.
+    await picker.getByRole('button', { name: 'Auto All' }).tap();
+    const measured: [string, HitArea[]][] = [];
+    for (const control of [
+      picker.getByRole('button', { name: 'Back' }),
+      picker.getByRole('button', { name: 'Scan' }),
+      picker.getByRole('button', { name: 'Auto All' }),
+      picker.getByRole('button', { name: 'Remove last row' }),
+      picker.getByRole('button', { name: 'Add row' }),
+      picker.locator('[data-row="1"]').getByRole('button', { name: /^Row 1 slot/ }),
+      picker.getByRole('button', { name: 'Quick pick row 1' }),
+      picker.getByRole('button', { name: 'Delete row 1' }),
+      picker.locator('[data-row="1"] label'),
+      picker.getByRole('button', { name: 'Clear' }),
+      picker.locator('[data-panel="keypad"]').getByRole('button', { name: /^\d$/ }),
+      picker.getByRole('button', { name: 'Show number grid' }),
+      picker.getByRole('button', { name: /^PRINT/ }),
+    ]) {
+      measured.push([what, await hitAreas(control)]);
+    }
+    await picker.getByRole('button', { name: 'Show number grid' }).tap();
+    // The first line of the grid, which is in view.
+    const grid = picker.getByRole('group', { name: 'Numbers' }).getByRole('button');
+    measured.push([`${what}, grid`, (await hitAreas(grid)).slice(0, 6)]);
+    await picker.getByRole('button', { name: 'Show keypad' }).tap();
+    return measured;
+  }
+
+  test('the dashboard and the number picker: every control takes taps on 40 x 40 where it has room', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await noSnackBar(page);
+    const home = dashboard(page);
+    await settled(home.getByRole('button', { name: 'Logout' }));
+    const measured: [string, HitArea[]][] = [
+      ['dashboard', await hitAreas(home.getByRole('button', { name: /^WiFi/ }))],
+      ['dashboard', await hitAreas(home.getByRole('button', { name: 'Logout' }))],
+    ];
+    // Six slots a row; then three a row with the play-type options under them.
+    const sixSlots = await openPicker(page, 'Mega Six');
+    await sixSlots.getByRole('button', { name: 'Add row' }).tap();
+    measured.push(...(await pickerAreas(sixSlots, 'Mega Six')));
+    await sixSlots.getByRole('button', { name: 'Back' }).tap();
+    await expect(sixSlots).toHaveCount(0);
+    await page.getByRole('button', { name: 'Play Super Mix 3' }).tap();
+    const picker = screenOf(page, 'LotteryNumberSelectionScreen');
+    await settled(picker);
+    await picker.getByRole('button', { name: 'Add row' }).tap();
+    await expect(picker.getByRole('listitem')).toHaveCount(2);
+    await expect(picker.locator('[data-row="1"] label')).toHaveCount(3);
+    measured.push(...(await pickerAreas(picker, 'Super Mix 3')));
+
+    const table = measured
+      .flatMap(([screen, areas]) =>
+        areas.map((area) => `${screen}: ${area.name} ${area.width} x ${area.height}`),
+      )
+      .join('\n');
+    test.info().annotations.push({ type: 'tap areas', description: table });
+    console.log(table);
+
+    // Slots of 22 px, 4 px apart: each takes the slots' spacing across, 40 px down. The play
+    // types take the height the row card leaves them under its first line.
+    const least = (name: string): [number, number] =>
+      /^Row \d+ slot/.test(name) ? [26, 40] : /, row \d+$/.test(name) ? [40, 36] : [40, 40];
+    for (const [screen, areas] of measured) {
+      for (const area of areas) {
+        const [width, height] = least(area.name);
+        expect(
+          area.width >= width - 1 && area.height >= height - 1,
+          `${screen}: ${area.name} is tapped on ${area.width} x ${area.height}`,
+        ).toBe(true);
+      }
+    }
+
+    // A tap just outside what a control draws reaches it: 3 px below the "+" box adds a row,
+    // 6 px above a slot circle chooses that slot (and empties it).
+    const add = (await picker.getByRole('button', { name: 'Add row' }).boundingBox())!;
+    await page.touchscreen.tap(add.x + add.width / 2, add.y + add.height + 3);
+    await expect(picker.getByRole('listitem')).toHaveCount(3);
+    await picker.getByRole('button', { name: 'Quick pick row 1' }).tap();
+    const slot = picker.getByRole('button', { name: /^Row 1 slot 3/ });
+    await expect(slot).not.toHaveAccessibleName('Row 1 slot 3: empty');
+    const circle = (await slot.boundingBox())!;
+    await page.touchscreen.tap(circle.x + circle.width / 2, circle.y - 6);
+    await expect(slot).toHaveAccessibleName('Row 1 slot 3: empty');
+    await expect(picker.getByRole('listitem')).toHaveCount(3);
+  });
+});
+
+test('an Arabic shop name is greeted whole and joined, as it is written', async ({
+  page,
+  watch,
+}) => {
+  const shop = '\u0645\u062A\u062C\u0631 \u0627\u0644\u0646\u0648\u0631';
+  // The agent's shop, as the server names it in the login's reply.
+  await page.route('**/api/login', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { user: Record<string, unknown> };
+    body.user['shop_name'] = shop;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await logIn(page);
+  await noSnackBar(page);
+  const name = dashboard(page).locator('p', { hasText: shop });
+  await dashboard(page)
+    .locator('main')
+    .evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await settled(name);
+  const drawn = await name.evaluate((element, text) => {
+    // The same words set as plain text in the name's font: joined letters, in their order.
+    const plain = document.createElement('span');
+    const style = getComputedStyle(element);
+    plain.style.font = style.font;
+    plain.style.position = 'absolute';
+    plain.style.whiteSpace = 'nowrap';
+    plain.textContent = text;
+    document.body.append(plain);
+    const width = plain.getBoundingClientRect().width;
+    plain.remove();
+    const letters = element.querySelectorAll('span > span');
+    // The name may be scaled down to fit: its box is compared unscaled.
+    return {
+      letters: letters.length,
+      width: (letters[0] as HTMLElement).offsetWidth,
+      plain: width,
+    };
+  }, shop);
+  expect(drawn.letters).toBe(1);
+  expect(Math.abs(drawn.width - drawn.plain)).toBeLessThanOrEqual(1);
+  await watch.shot('arabic shop name');
 });

@@ -8,7 +8,7 @@ import {
   stepDriftingParticles,
   stepRisingParticles,
 } from '../animation/particles';
-import { graphemes, shimmerColor, type ShimmerStyle } from '../animation/shimmer';
+import { drawnWhole, graphemes, shimmerColor, type ShimmerStyle } from '../animation/shimmer';
 import {
   letterFrame,
   logoFrame,
@@ -150,6 +150,23 @@ describe('letter shimmer', () => {
     );
     const runs = lit.filter((v, i) => i === 0 || v - lit[i - 1]! > 0.011);
     expect(runs).toEqual([0.01, 0.51]);
+  });
+
+  it.each([
+    ['Corner Shop', false],
+    ['Caf\u00E9 \u{1F31F} 24/7', false],
+    ['\u0391\u03B8\u03AE\u03BD\u03B1 \u041C\u0438\u0440 \u6771\u4EAC \uC11C\uC6B8', false],
+    ['', false],
+    // Arabic, Hebrew, an Arabic name with Latin digits, and Latin with the Arabic comma.
+    ['\u0645\u062A\u062C\u0631 \u0627\u0644\u0646\u0648\u0631', true],
+    ['\u05D7\u05E0\u05D5\u05EA', true],
+    ['Shop \u0645\u062A\u062C\u0631 7', true],
+    ['Noor\u060C Shop', true],
+    // Devanagari and Syriac join letters into shapes of their own.
+    ['\u0915\u094D\u0937\u0947\u0924\u094D\u0930', true],
+    ['\u0710\u0712\u0713', true],
+  ])('%j is drawn whole: %s', (name, whole) => {
+    expect(drawnWhole(name)).toBe(whole);
   });
 
   it('an empty name has no letters; accents and emoji stay whole', () => {

@@ -81,6 +81,21 @@ describe('dashboard', () => {
     expect(textOf('Welcome')).toBeInTheDocument();
   });
 
+  it('draws a Latin shop name letter by letter and an Arabic one whole, in its own direction', async () => {
+    renderShell(<AnimatedHomeScreen />, env);
+    const letters = (name: string) => [...textOf(name).querySelectorAll('span > span')];
+    expect(letters('Corner Shop')).toHaveLength(11);
+    const arabic = '\u0645\u062A\u062C\u0631 \u0627\u0644\u0646\u0648\u0631';
+    await act(async () => users.setUser(makeUser({ shop_name: arabic }), 'T'));
+    const drawn = letters(arabic);
+    expect(drawn.map((span) => span.textContent)).toEqual([arabic]);
+    expect(drawn[0]!.parentElement!.getAttribute('dir')).toBe('auto');
+    // The shimmer lights the whole word as it would one letter.
+    const before = (drawn[0] as HTMLElement).style.color;
+    act(() => env.advance(100));
+    expect((drawn[0] as HTMLElement).style.color).not.toBe(before);
+  });
+
   it('springs its pieces in over 1400 ms and then stops the entry run', () => {
     renderShell(<AnimatedHomeScreen />, env);
     const header = document.querySelector('header')!;

@@ -2,7 +2,7 @@ import { useRef, type CSSProperties } from 'react';
 import { rgbCss } from './colors';
 import { repeating } from './curves';
 import { useAnimationFrameLoop } from './frame-loop';
-import { graphemes, shimmerColor, type ShimmerStyle } from './shimmer';
+import { drawnWhole, graphemes, shimmerColor, type ShimmerStyle } from './shimmer';
 import styles from './shimmer-name.module.css';
 
 interface ShimmerNameProps {
@@ -22,7 +22,9 @@ interface ShimmerNameProps {
 /**
  * A name drawn one letter (grapheme) at a time, with a bright band sweeping across it. The
  * whole name stays one piece of page text for readers and tests; only the letters' colours
- * change per frame, and only when they differ from the frame before.
+ * change per frame, and only when they differ from the frame before. A name written right to
+ * left or in a joined script is drawn whole, as one letter, in its own direction and without
+ * the spacing between letters, so it reads as written; the band lights it as a whole.
  */
 export function ShimmerName({
   text,
@@ -34,7 +36,8 @@ export function ShimmerName({
   onFrame,
   glow,
 }: ShimmerNameProps) {
-  const letters = graphemes(text);
+  const whole = drawnWhole(text);
+  const letters = whole ? [text] : graphemes(text);
   const spans = useRef<HTMLSpanElement[]>([]);
   const painted = useRef<string[]>([]);
 
@@ -55,7 +58,11 @@ export function ShimmerName({
 
   return (
     <span
-      className={[glow ? styles.glowing : '', className ?? ''].join(' ').trim() || undefined}
+      className={
+        [glow ? styles.glowing : '', whole ? styles.whole : '', className ?? ''].join(' ').trim() ||
+        undefined
+      }
+      dir={whole ? 'auto' : undefined}
       style={glow ? ({ ...style, '--shimmer-glow': glow } as CSSProperties) : style}
       data-glow-text={glow ? text : undefined}
     >

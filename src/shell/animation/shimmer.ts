@@ -35,3 +35,22 @@ export function graphemes(text: string): string[] {
   }
   return Array.from(text);
 }
+
+/**
+ * Characters whose letters stand apart and run left to right, so a name made of them alone
+ * can be drawn one letter at a time: Latin, Greek, Cyrillic, Armenian, Georgian, the Chinese,
+ * Japanese and Korean scripts, and the characters every script shares (digits, spaces,
+ * punctuation, emoji, accents). By script extension, so that a mark used by a joined script
+ * (the Arabic comma, the joining stroke) counts as that script's.
+ */
+const APART_LETTERS =
+  /^[\p{scx=Latn}\p{scx=Grek}\p{scx=Cyrl}\p{scx=Armn}\p{scx=Geor}\p{scx=Hani}\p{scx=Hira}\p{scx=Kana}\p{scx=Hang}\p{scx=Zyyy}\p{scx=Zinh}]*$/u;
+
+/**
+ * Whether a name must be drawn whole: one written right to left, or in a script whose letters
+ * join or change shape with their neighbours (Arabic, Hebrew, the Indian scripts and any other
+ * beyond the ones above). Letters drawn one by one would stand isolated and left to right.
+ */
+export function drawnWhole(text: string): boolean {
+  return !APART_LETTERS.test(text);
+}

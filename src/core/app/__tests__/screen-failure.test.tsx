@@ -7,7 +7,12 @@ import { KitRoot } from '@/kit/kit-root';
 import { navigator, useRoute } from '@/kit/navigation';
 import { setLogSink } from '@/lib/logger';
 import type { CheckoutSale } from '@/sales/draw/checkout/checkout-run';
-import { orderFor, partlyRecordedOrder, resetOrders } from '@/sales/draw/checkout/order-ledger';
+import {
+  orderFor,
+  partlyRecordedOrder,
+  recordedCount,
+  resetOrders,
+} from '@/sales/draw/checkout/order-ledger';
 import { makeUser } from '@/testing/fakes';
 import { resetKit } from '@/testing/render';
 import { RootErrorBoundary } from '../root-error-boundary';
@@ -61,7 +66,7 @@ it('a screen that fails to draw shows its error with Back; the stack and a sale 
     { sale, user: makeUser(), startedAt: new Date() },
     () => '7_1',
   );
-  order.recorded = 1;
+  order.rows[0] = 'held';
 
   act(() => void navigator.push(<Broken />, { name: 'Broken' }));
 
@@ -73,5 +78,6 @@ it('a screen that fails to draw shows its error with Back; the stack and a sale 
   await userEvent.click(screen.getByRole('button', { name: 'Back' }));
   expect(navigator.current?.name).toBe('Picker');
   expect(partlyRecordedOrder(pickerRoute)).toBe(order);
-  expect(order).toMatchObject({ receiptId: '7_1', recorded: 1 });
+  expect(order.receiptId).toBe('7_1');
+  expect(recordedCount(order)).toBe(1);
 });

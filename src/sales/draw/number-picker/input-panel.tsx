@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { touchArea } from '@/kit/touch-area';
 import { PICKER_COLORS } from './picker-colors';
 
 // The panel's measures. The keys grow with the room the screen leaves them, from a size still
@@ -57,7 +58,15 @@ function PanelTitle({ title, onClear }: { title: string; onClear: () => void }) 
         color="error"
         variant="outlined"
         onClick={onClear}
-        sx={{ height: TITLE_PX, py: 0, px: 2, borderRadius: '10px', flexShrink: 0 }}
+        sx={{
+          height: TITLE_PX,
+          py: 0,
+          px: 2,
+          borderRadius: '10px',
+          flexShrink: 0,
+          // Tapped on 40 px of height (its border lies within), into the room around the title.
+          ...touchArea(0, 3),
+        }}
       >
         Clear
       </Button>

@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { LogoWithFallback } from '@/kit/bar-logo';
+import { touchArea } from '@/kit/touch-area';
 import { STATUS_BAR_INSET } from '@/platform/system-ui';
 import { PICKER_COLORS } from './picker-colors';
 
@@ -74,6 +75,8 @@ const stepperSx = {
   fontWeight: 700,
   border: `1px solid ${PICKER_COLORS.white}`,
   borderRadius: '8px',
+  // Drawn 32 x 32 (a 1 px border round 30 x 30), tapped on 40 x 40.
+  ...touchArea(5, 5),
 } as const;
 
 /** The band with the lottery's name, "Auto All" and the row stepper. */
@@ -122,7 +125,8 @@ export function PickerHeader({
         size="small"
         onClick={onAutoAll}
         startIcon={<ShuffleRounded />}
-        sx={{ color: PICKER_COLORS.white, fontWeight: 700 }}
+        // Tapped on 40 px or more of the band's height.
+        sx={{ color: PICKER_COLORS.white, fontWeight: 700, ...touchArea(0, 5) }}
       >
         Auto All
       </Button>

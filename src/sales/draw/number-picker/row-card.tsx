@@ -6,6 +6,7 @@ import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type MouseEvent } from 'react';
+import { touchArea } from '@/kit/touch-area';
 import {
   EMPTY_SLOT,
   PLAY_TYPE_LABELS,
@@ -20,6 +21,18 @@ import { PICKER_COLORS } from './picker-colors';
 export const ROW_CARD_PITCH_PX = 88;
 
 const SLOT_PX = 22;
+const SLOT_GAP_PX = 4;
+/** The height of a card's first line, and of the tap areas on it. */
+const LINE_PX = 40;
+/** The second line's height: what the card leaves below the first one. */
+const CHOICES_PX = ROW_CARD_PITCH_PX - 8 - 2 * 2 - LINE_PX;
+/**
+ * A slot's tap area: the line's height, and as wide as the slots' spacing allows (each takes
+ * half the gap on either side), so the circles stay as drawn and no two areas overlap.
+ */
+const SLOT_TOUCH = touchArea(SLOT_GAP_PX / 2, (LINE_PX - SLOT_PX) / 2);
+/** Quick pick and delete: 40 x 40 each, the icons drawn as small ones in the middle. */
+const ROW_BUTTON_SX = { width: LINE_PX, height: LINE_PX, p: 0 } as const;
 
 /** The tallest the rows list grows before it scrolls. */
 export const ROWS_LIST_MAX_PX = 280;
@@ -90,7 +103,15 @@ export const RowCard = memo(function RowCard(props: RowCardProps) {
         overflowY: 'hidden',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 'max-content' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.75,
+          minWidth: 'max-content',
+          height: LINE_PX,
+        }}
+      >
         <Box
           sx={{
             minWidth: 28,
@@ -109,7 +130,7 @@ export const RowCard = memo(function RowCard(props: RowCardProps) {
         <Box sx={{ width: 20, display: 'flex', color: primary }}>
           {active && <ArrowRightRounded aria-label="Active row" />}
         </Box>
-        <Box sx={{ display: 'flex', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', gap: `${SLOT_GAP_PX}px` }}>
           {row.numbers.map((n, slot) => (
             <SlotCircle
               key={slot}
@@ -125,7 +146,7 @@ export const RowCard = memo(function RowCard(props: RowCardProps) {
           size="small"
           aria-label={`Quick pick row ${index + 1}`}
           onClick={stop(() => onQuickPick(index))}
-          sx={{ color: primary }}
+          sx={{ ...ROW_BUTTON_SX, color: primary }}
         >
           <ShuffleRounded fontSize="small" />
         </IconButton>
@@ -133,7 +154,7 @@ export const RowCard = memo(function RowCard(props: RowCardProps) {
           size="small"
           aria-label={`Delete row ${index + 1}`}
           onClick={stop(() => onDelete(index))}
-          sx={{ color: PICKER_COLORS.red }}
+          sx={{ ...ROW_BUTTON_SX, color: PICKER_COLORS.red }}
         >
           <DeleteOutlineRounded fontSize="small" />
         </IconButton>
@@ -155,7 +176,15 @@ function PlayTypeOption({ index, row, onToggle, type }: RowCardProps & { type: P
     <Box
       component="label"
       onClick={(event) => event.stopPropagation()}
-      sx={{ display: 'flex', alignItems: 'center', mr: 1, fontSize: 13, cursor: 'pointer' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        // The whole label takes the tap: as tall as the card leaves the line.
+        minHeight: CHOICES_PX,
+        mr: 1,
+        fontSize: 13,
+        cursor: 'pointer',
+      }}
     >
       <Checkbox
         size="small"
@@ -212,6 +241,7 @@ function SlotCircle({
         textAlign: 'center',
         cursor: 'pointer',
         flexShrink: 0,
+        ...SLOT_TOUCH,
       }}
     >
       {shown}
