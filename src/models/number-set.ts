@@ -49,29 +49,20 @@ function readGrid(value: unknown): NumberSetCell[][] {
     .map((row) => row.map((cell) => NumberSetCell.fromJson(cell)));
 }
 
-/**
- * A template id: the integer rule, except that an integer past 2^53 names no template and
- * reads as NaN, which no sale accepts (it is not sent as "0").
- */
-function readTemplateId(value: unknown): number {
-  const id = readOptionalInt(value);
-  if (id !== null || isAbsent(value)) return id ?? 0;
-  return /^[+-]?\d+$/.test(textForm(value).trim()) ? Number.NaN : 0;
+/** An integer literal or text past 2^53: it names no template. */
+function isIdPastSafeRange(value: unknown): boolean {
+  if (isAbsent(value) || readOptionalInt(value) !== null) return false;
+  return /^[+-]?\d+$/.test(textForm(value).trim());
 }
 
-/**
- * A template price: the double rule, except that a number past the finite range (1e400)
- * is not a price and reads as NaN, which no sale accepts (it is not sold as 0).
- */
-function readTemplatePrice(value: unknown): number {
-  const price = readOptionalDouble(value);
-  if (price !== null || isAbsent(value)) return price ?? 0;
-  return Math.abs(Number(textForm(value).trim())) === Infinity ? Number.NaN : 0;
+/** A number literal or text past the finite range (1e400): it is no price. */
+function isPricePastFiniteRange(value: unknown): boolean {
+  if (isAbsent(value) || readOptionalDouble(value) !== null) return false;
+  return Math.abs(Number(textForm(value).trim())) === Infinity;
 }
 
 /** One number-set product of the template list. */
 export class NumberSetTemplate {
-  /** NaN when the server's id is past 2^53. */
   readonly id!: number;
   readonly name!: string;
   readonly rows!: number;
@@ -82,8 +73,15 @@ export class NumberSetTemplate {
   readonly categoryName!: string;
   /** The highest number that can be picked; null when not given. */
   readonly numberRange!: number | null;
-  /** The price of one set in AED; NaN when the server's price is past the finite range. */
+  /** The price of one set in AED. */
   readonly price!: number;
+  /**
+   * The fields whose value the server gave past what can be read: an id past 2^53 or a price
+   * past the finite range. They read as 0 like any value that does not read, but a template
+   * with one of them cannot be sold (it would buy template "0", or sell at AED 0.00 what
+   * the server charges in full).
+   */
+  readonly unreadable!: readonly ('id' | 'price')[];
 
   constructor(fields: ModelFields<NumberSetTemplate>) {
     Object.assign(this, fields);
@@ -92,7 +90,7 @@ export class NumberSetTemplate {
   static fromJson(value: unknown): NumberSetTemplate {
     const json = requireObject(value, 'A number-set template');
     return new NumberSetTemplate({
-      id: readTemplateId(json['id']),
+      id: readInt(json['id']),
       name: readText(json['name']),
       rows: readInt(json['rows']),
       columns: readInt(json['columns']),
@@ -100,7 +98,11 @@ export class NumberSetTemplate {
       category: readText(json['category']),
       categoryName: readText(firstPresent(json, 'category_name', 'category')),
       numberRange: readOptionalInt(json['number_range']),
-      price: readTemplatePrice(json['price']),
+      price: readDouble(json['price']),
+      unreadable: [
+        ...(isIdPastSafeRange(json['id']) ? (['id'] as const) : []),
+        ...(isPricePastFiniteRange(json['price']) ? (['price'] as const) : []),
+      ],
     });
   }
 }

@@ -30,6 +30,7 @@ describe('NumberSetTemplate.fromJson', () => {
         categoryName: 'Pick Three',
         numberRange: 49,
         price: 20,
+        unreadable: [],
       }),
     );
   });
@@ -41,27 +42,24 @@ describe('NumberSetTemplate.fromJson', () => {
     ['12.0', 0],
     ['null', 0],
     ['"abc"', 0],
-    ['9007199254740991', 9007199254740991],
-    // Past 2^53 a number names no template: never sent as "0".
-    ['9007199254740993', NaN],
-    ['"9007199254740993"', NaN],
-    ['-9007199254740993', NaN],
   ])('id %s gives %s', (literal, expected) => {
     expect(NumberSetTemplate.fromJson(j(`{"id": ${literal}}`)).id).toBe(expected);
   });
 
   it.each([
-    ['"5.00"', 5],
-    ['0', 0],
-    ['null', 0],
-    ['"abc"', 0],
-    ['1.7976931348623157e308', 1.7976931348623157e308],
-    // Past the finite range a number is no price: never sold as 0.
-    ['1e400', NaN],
-    ['-1e400', NaN],
-    ['"1e400"', NaN],
-  ])('price %s gives %s', (literal, expected) => {
-    expect(NumberSetTemplate.fromJson(j(`{"price": ${literal}}`)).price).toBe(expected);
+    ['{"id": 9007199254740991, "price": 1.7976931348623157e308}', []],
+    ['{"id": "abc", "price": "abc"}', []],
+    ['{"id": null, "price": null}', []],
+    // Past 2^53 a number names no template, past the finite range it is no price.
+    ['{"id": 9007199254740993, "price": 5}', ['id']],
+    ['{"id": "-9007199254740993"}', ['id']],
+    ['{"id": 3, "price": 1e400}', ['price']],
+    ['{"price": "-1e400"}', ['price']],
+  ])('%s has the unreadable fields %j', (text, unreadable) => {
+    const template = NumberSetTemplate.fromJson(j(text));
+    expect(template.unreadable).toEqual(unreadable);
+    // Read as 0 all the same: nothing shows "NaN" or "Infinity".
+    expect(Number.isFinite(template.id) && Number.isFinite(template.price)).toBe(true);
   });
 
   it('gives id 0 when it is missing', () => {

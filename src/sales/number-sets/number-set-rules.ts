@@ -46,7 +46,7 @@ export function pickRange(template: NumberSetTemplate): number {
 }
 
 /**
- * Whether sets of this template can be sold: an id that is a safe integer, 1 to 50 grid
+ * Whether sets of this template can be sold: an id and a price that read, 1 to 50 grid
  * lines of 1 to 50 numbers each, a range (when it has one) of at most 1,000 numbers, and a
  * price that is a finite number of at least 0, also for a full selection of rows. Sizes
  * beyond these would leave the agent with a number grid, a pick row or a receipt so large
@@ -55,10 +55,11 @@ export function pickRange(template: NumberSetTemplate): number {
  * refused here: its selection says so itself.
  */
 export function isSellableTemplate(template: NumberSetTemplate): boolean {
-  const { id, rows, columns, numberRange, price } = template;
+  const { id, rows, columns, numberRange, price, unreadable } = template;
   const within = (value: number, most: number) =>
     Number.isInteger(value) && value >= 1 && value <= most;
   return (
+    unreadable.length === 0 &&
     Number.isSafeInteger(id) &&
     within(rows, MAX_TEMPLATE_ROWS) &&
     within(columns, MAX_NUMBERS_PER_ROW) &&

@@ -98,7 +98,12 @@ describe('sellable templates', () => {
     ['an infinite price', { price: Infinity }, false],
     ['a price that is not a number', { price: NaN }, false],
     ['a price that overflows for ten rows', { price: 1e308 }, false],
-    ['an id that did not read (past 2^53)', { id: NaN }, false],
+    ['an id past 2^53 (read as 0)', { id: 0, unreadable: ['id' as const] }, false],
+    [
+      'a price past the finite range (read as 0)',
+      { price: 0, unreadable: ['price' as const] },
+      false,
+    ],
     ['an id of 2^53', { id: 2 ** 53 }, false],
   ])('%s', (_case, fields, sellable) => {
     const template = new NumberSetTemplate({ ...makeTemplate(), ...fields });
