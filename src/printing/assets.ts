@@ -14,6 +14,8 @@ import notoJPRegularUrl from '@fontsource/noto-sans-jp/files/noto-sans-jp-japane
 import notoJPBoldUrl from '@fontsource/noto-sans-jp/files/noto-sans-jp-japanese-700-normal.woff?url';
 import notoKRRegularUrl from '@fontsource/noto-sans-kr/files/noto-sans-kr-korean-400-normal.woff?url';
 import notoKRBoldUrl from '@fontsource/noto-sans-kr/files/noto-sans-kr-korean-700-normal.woff?url';
+import notoEmojiRegularUrl from '@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff?url';
+import notoEmojiBoldUrl from '@fontsource/noto-emoji/files/noto-emoji-emoji-700-normal.woff?url';
 import dejaVuSansBoldUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf?url';
 import dejaVuSansUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf?url';
 import liberationSansBoldUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url';
@@ -22,8 +24,9 @@ import liberationSansUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Regular.
 /**
  * The font files of the print chain, bundled with the app and fetched only when needed:
  * the fallback font of the documents and the faces of the scripts it lacks (each one
- * file of the script's letters, as the font package splits them), and the shapes that the
- * rasteriser draws the standard Helvetica fonts with.
+ * file of the script's letters, as the font package splits them), the black emoji face
+ * (the thermal head prints no colour), and the shapes that the rasteriser draws the
+ * standard Helvetica fonts with.
  */
 export const PRINT_ASSETS = {
   'DejaVuSans.ttf': dejaVuSansUrl,
@@ -46,6 +49,8 @@ export const PRINT_ASSETS = {
   'NotoSansJP-Bold.woff': notoJPBoldUrl,
   'NotoSansKR-Regular.woff': notoKRRegularUrl,
   'NotoSansKR-Bold.woff': notoKRBoldUrl,
+  'NotoEmoji-Regular.woff': notoEmojiRegularUrl,
+  'NotoEmoji-Bold.woff': notoEmojiBoldUrl,
 } as const;
 
 export type PrintAssetName = keyof typeof PRINT_ASSETS;

@@ -3,13 +3,16 @@
  * and keeps its own result and failure handling:
  *
  * - sale receipts (number sets, draw tickets): `printSaleReceipt`, the direct print beside
- *   the preview, then the system print dialog when no built-in printer printed;
+ *   the preview, then the system print dialog when no built-in printer printed (or the
+ *   pages could not be turned into images);
  * - the automatic daily report: `tryDirectThermalPrint` (no preview), its own retry, then
  *   `printWithSystemDialog`;
  * - claim receipts and reports printed on demand: `printWithSystemDialog` only.
  *
  * The layout engine and the rasteriser load on first use (see `preloadPrinting`).
  */
+import { createLogger } from '@/lib/logger';
+import { errorText } from '@/platform/errors';
 import { printDialog, type PrintDialog } from '@/platform/print-dialog';
 import type { BuiltInPrinters } from '@/platform/printer/definitions';
 import type { PrintImage } from '@/platform/printer/definitions';
@@ -22,6 +25,8 @@ import {
 import { ReceiptPreviewOverlay, type PreviewOptions } from './preview/receipt-preview-overlay';
 
 export { tryDirectThermalPrint, PRINT_DPI, type DirectPrintOptions } from './direct-print';
+
+const log = createLogger('Printing');
 export { ReceiptPreviewOverlay, PREVIEW_DPI } from './preview/receipt-preview-overlay';
 
 /** The document name of a sale receipt printed after its screen was left. */
@@ -71,16 +76,16 @@ export type SaleReceiptOutcome = 'printer' | 'dialog';
 
 /**
  * The sale-receipt sequence. While the calling screen is shown: the direct print (and,
- * only when it reports false, the system print dialog under `documentName`) side by side
- * with the preview; it ends when both have ended, and only then passes on an error of the
- * print (a rasterising error or a dialog that cannot open). Once the screen was left: the
- * direct print alone, then the dialog under the hidden name. A cancelled dialog is a
- * normal end.
+ * when no built-in printer printed, the system print dialog under `documentName`) side by
+ * side with the preview; it ends when both have ended, and only then passes on an error of
+ * the print (a dialog that cannot open). Once the screen was left: the direct print alone,
+ * then the dialog under the hidden name. A cancelled dialog is a normal end.
  *
  * The pages are rasterised once, at the printers' resolution, and those images serve the
  * preview too: the preview is on screen before the first image goes to the printer (the
- * paper waits for it at most `PREVIEW_WAIT_MS`). A rasterising error fails the print and
- * leaves the preview with the pages made before it.
+ * paper waits for it at most `PREVIEW_WAIT_MS`). Pages that cannot be turned into images
+ * (a page too tall to draw) go to no built-in printer: the document goes to the dialog as
+ * it is, and the preview shows the pages made before the error.
  */
 export async function printSaleReceipt(
   pdf: Uint8Array,
@@ -90,7 +95,7 @@ export async function printSaleReceipt(
   const directOptions = { printers: services.printers, rasterize: services.rasterize };
   /** The pages to the printer, else the document to the dialog under `name`. */
   const printOrDialog = async (name: string, printed: Promise<boolean>) => {
-    if (await printed) return 'printer';
+    if (await printed.catch(notRasterised)) return 'printer';
     await printWithSystemDialog(pdf, name, services);
     return 'dialog';
   };
@@ -116,11 +121,19 @@ export async function printSaleReceipt(
     ReceiptPreviewOverlay.showImages(images, { ...services.preview, onShown: previewShown }),
   );
   const paper = pages.then(async ({ images, error }) => {
-    if (error !== undefined) throw error;
+    if (error !== undefined) return notRasterised(error);
     await firstOf(onScreen, PREVIEW_WAIT_MS);
     return printImagesDirect(images, services.printers);
   });
   return bothEnded(printOrDialog(options.documentName, paper), preview);
+}
+
+/** Pages that could not be turned into images were printed by no built-in printer. */
+function notRasterised(error: unknown): false {
+  log.warn('The receipt could not be turned into print images; it goes to the print dialog', {
+    error: errorText(error),
+  });
+  return false;
 }
 
 /** The print's outcome once the preview has ended too; a print error only then. */

@@ -3,18 +3,18 @@ import { oneLine, text } from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
 import { roll80PageFormat } from '../page-format';
 import { rasterizeAll } from '../raster';
-import { missingGlyphs, pageLines as readPageLines } from '../documents/__tests__/pdf-text';
+import {
+  expectRightToLeftReading,
+  missingGlyphs,
+  pageLines as readPageLines,
+  textBoxes,
+} from '../documents/__tests__/pdf-text';
 import { useNodePrintEnvironment } from './node-print-env';
 
 beforeAll(() => useNodePrintEnvironment());
 
 /** The text of each page, one string per line. */
-async function pageLines(pdf: Uint8Array): Promise<string[][]> {
-  // No-break spaces hold right-to-left phrases together; read them as plain spaces.
-  return (await readPageLines(pdf)).map((lines) =>
-    lines.map((line) => line.replace(/\u00a0/g, ' ')),
-  );
-}
+const pageLines = readPageLines;
 
 describe('texts that Helvetica cannot encode', () => {
   it('keeps an arrow and an Arabic shop name, readable back from the document', async () => {
@@ -27,8 +27,10 @@ describe('texts that Helvetica cannot encode', () => {
       .save();
     const [lines = []] = await pageLines(pdf);
     expect(lines).toContain('16 Dec 2026 12:00 AM → 11:59 PM');
-    expect(lines).toContain('Shop: متجر الأمل');
     expect(lines).toContain('Merchant: Zoë Ünal');
+    const [boxes = []] = await textBoxes(pdf);
+    expect(boxes.map((box) => box.text)).toContain('Shop:');
+    expectRightToLeftReading(boxes, 'متجر الأمل');
   });
 
   it('builds and rasterises a page whose characters no bundled font has', async () => {

@@ -33,6 +33,8 @@ const FILES: Record<PrintAssetName, string> = {
   'NotoSansJP-Bold.woff': noto('jp', 'japanese', 700),
   'NotoSansKR-Regular.woff': noto('kr', 'korean', 400),
   'NotoSansKR-Bold.woff': noto('kr', 'korean', 700),
+  'NotoEmoji-Regular.woff': '@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff',
+  'NotoEmoji-Bold.woff': '@fontsource/noto-emoji/files/noto-emoji-emoji-700-normal.woff',
 };
 
 export const nodeCanvasEnvironment: CanvasEnvironment = {

@@ -250,28 +250,35 @@ describe('the sale-receipt sequence', () => {
     await expect(outcome).rejects.toThrow('no print service');
   });
 
-  it('a page that cannot be drawn: the preview shows the pages before it, then the error', async () => {
+  it('a page that cannot be drawn: the preview shows the pages before it, the dialog the document', async () => {
     // The pdf.js path: the first page is drawn, the second fails.
     rasterPages.mockImplementation(async function* () {
       yield pages(1)[0]!;
       throw new Error('broken page');
     });
-    const events: string[] = [];
     const printers = new FakeBuiltInPrinters();
-    const { all, layers } = services(printers);
+    const { all, dialog, layers } = services(printers);
     delete all.rasterize;
-    const run = printSaleReceipt(PDF, { isShown: () => true, documentName: 'x.pdf' }, all).catch(
-      (error: Error) => events.push(`rejected: ${error.message}`),
-    );
+    const run = printSaleReceipt(PDF, { isShown: () => true, documentName: 'x.pdf' }, all);
     await vi.waitFor(() => expect(layers).toHaveLength(1));
     expect(layers[0]!.pages).toHaveLength(1);
     layers[0]!.shown();
-    await tick(20);
-    expect(events).toEqual([]);
-    events.push('preview ended');
     layers[0]!.done();
-    await run;
-    expect(events).toEqual(['preview ended', 'rejected: broken page']);
+    expect(await run).toBe('dialog');
+    expect(dialog.names).toEqual(['x.pdf']);
+    expect(dialog.printed[0]!.bytes).toBe(PDF);
+    expect(printers.imin.attempts + printers.sunmi.attempts).toBe(0);
+  });
+
+  it('once the screen was left, pages that cannot be drawn go to the dialog too', async () => {
+    const printers = new FakeBuiltInPrinters();
+    const { all, dialog } = services(printers);
+    all.rasterize = async () => {
+      throw new Error('page too tall');
+    };
+    const outcome = printSaleReceipt(PDF, { isShown: () => false, documentName: 'x.pdf' }, all);
+    expect(await outcome).toBe('dialog');
+    expect(dialog.names).toEqual(['ZORVANS_Receipt.pdf']);
     expect(printers.imin.attempts + printers.sunmi.attempts).toBe(0);
   });
 });

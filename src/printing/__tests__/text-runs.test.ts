@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { fitsStandardFont, textRuns, visualTokens } from '../pdf/text-runs';
+import { resolveLevels, visualOrder } from '../pdf/bidi';
+import { baseDirection, fitsStandardFont, isolated, textRuns } from '../pdf/text-runs';
+
+/** The pieces of a one-line text as they stand on the paper, left to right. */
+function paperOrder(line: string): string {
+  const runs = textRuns(line);
+  const levels = resolveLevels(
+    runs.map((run) => ({ bidi: run.bidi ?? 'N', isolate: run.isolate })),
+    baseDirection(line),
+  );
+  return visualOrder(levels)
+    .map((index) => runs[index]!.text)
+    .join('');
+}
 
 describe('text runs', () => {
   it.each([
@@ -56,14 +69,32 @@ describe('text runs', () => {
   });
 
   it.each([
-    // A right-to-left phrase inside a left-to-right line is one run, kept in reading order.
-    ['Shop: متجر الأمل', ['Shop:', ' ', 'متجر\u00a0الأمل']],
-    // A line that begins right-to-left runs from the right; the number keeps its digits.
-    ['متجر الأمل 12', ['12', ' ', 'متجر\u00a0الأمل']],
-    ['مرحبا Shop One', ['Shop', ' ', 'One', ' ', 'مرحبا']],
-    ['plain words only', ['plain', ' ', 'words', ' ', 'only']],
-  ])('places the words of %j in paper order', (line, tokens) => {
-    expect(visualTokens(line)).toEqual(tokens);
+    // A right-to-left phrase inside a left-to-right line reads from the right.
+    ['Shop: متجر الأمل', 'Shop: الأمل متجر'],
+    // A line that begins right-to-left runs from the right; a number keeps its digits.
+    ['متجر الأمل 12', '12 الأمل متجر'],
+    ['مرحبا Shop One', 'Shop One مرحبا'],
+    // A number after Arabic letters reads with them; after a Latin word, with it.
+    ['متجر 24 النور Express دبي', 'دبي Express النور 24 متجر'],
+    ['النور Express 24 دبي', 'دبي Express 24 النور'],
+    ['متجر24/7', '24/7متجر'],
+    // A set-apart name keeps its own direction inside a left-to-right sentence.
+    [`Claimed by: ${isolated('متجر 24 النور Express')}`, 'Claimed by: Express النور 24 متجر'],
+    ['plain words only', 'plain words only'],
+  ])('places the pieces of %j in paper order', (line, paper) => {
+    expect(paperOrder(line)).toBe(paper);
+  });
+
+  it('sends emoji to the emoji face, with their joiners and skin tones', () => {
+    expect(textRuns('Prize 🎉 👨‍👩‍👧 👍🏽 ©').map((run) => [run.text, run.font])).toEqual([
+      ['Prize ', undefined],
+      ['🎉', 'NotoEmoji'],
+      [' ', undefined],
+      ['👨‍👩‍👧', 'NotoEmoji'],
+      [' ', undefined],
+      ['👍🏽', 'NotoEmoji'],
+      [' ©', undefined],
+    ]);
   });
 
   it('drops control characters but keeps line breaks', () => {

@@ -9,6 +9,7 @@ import { buildPdfLogo } from '../logo';
 import { roll80PageFormat } from '../page-format';
 import { column, spacer, text, type PdfBlock } from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
+import { isolated } from '../pdf/text-runs';
 
 /** One winning ticket of the order. */
 export interface ClaimedTicket {
@@ -70,7 +71,7 @@ function receiptPage(
     centred(`TOTAL PRIZE: AED ${formatAmount(ticket.winAmount)}`, 10, true),
   );
   if (input.claimant.trim() !== '') {
-    blocks.push(spacer(12), centred(`Claimed by: ${input.claimant}`, 9));
+    blocks.push(spacer(12), centred(`Claimed by: ${isolated(input.claimant)}`, 9));
   }
   blocks.push(
     spacer(12),

@@ -9,7 +9,9 @@ import { contentWidth, roll80PageFormat } from '../page-format';
 import {
   box,
   circle,
+  circledText,
   column,
+  embeddedFontsOf,
   image,
   oneLine,
   row,
@@ -86,20 +88,20 @@ export function receiptLineWraps(label: string, value: string): boolean {
 /** "label: value" in bold 11, the value right-aligned; on two lines when it is long. */
 function receiptLine(label: string, value: string): PdfBlock {
   const margin: [number, number, number, number] = [LINE_INSET, 1, LINE_INSET, 1];
+  const valueStyle = { ...LINE_STYLE, align: 'right', breakLongWords: true } as const;
   if (receiptLineWraps(label, value)) {
     return column(
-      [
-        oneLine(`${label}:`, LINE_STYLE),
-        text(value, { ...LINE_STYLE, align: 'right', breakLongWords: true, margin: [0, 0, 0, 2] }),
-      ],
+      [oneLine(`${label}:`, LINE_STYLE), text(value, { ...valueStyle, margin: [0, 0, 0, 2] })],
       { margin },
     );
   }
+  // Label and value on one baseline, whatever fonts the value needs.
+  const lineFonts = embeddedFontsOf(label, value);
   return row(
     [
-      { block: oneLine(label, LINE_STYLE), width: 'auto' },
-      { block: oneLine(':', LINE_STYLE), width: 'auto' },
-      { block: text(value, { ...LINE_STYLE, align: 'right', breakLongWords: true }) },
+      { block: oneLine(label, { ...LINE_STYLE, lineFonts }), width: 'auto' },
+      { block: oneLine(':', { ...LINE_STYLE, lineFonts }), width: 'auto' },
+      { block: text(value, { ...valueStyle, lineFonts }) },
     ],
     { gap: 4, margin },
   );
@@ -144,7 +146,7 @@ function rowBlock(entry: DrawReceiptRow, index: number): PdfBlock[] {
         circle({
           diameter: 24,
           border: 1.5,
-          child: oneLine(String(number), { size: 12, bold: true }),
+          child: circledText(String(number), { diameter: 24, inset: 3, size: 12 }),
         }),
       ),
       { itemWidth: 24, gap: 8, lineGap: 4, margin: [0, 4, 0, 4] },

@@ -6,7 +6,17 @@
 import type { Content, Margins } from 'pdfmake/interfaces';
 import { formatDate } from '@/lib/dates';
 import { contentWidth, roll57PageFormat } from '../page-format';
-import { box, column, image, placed, rule, spacer, text, type PdfBlock } from '../pdf/blocks';
+import {
+  box,
+  circledText,
+  column,
+  image,
+  placed,
+  rule,
+  spacer,
+  text,
+  type PdfBlock,
+} from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
 
 /** One lottery's result as printed. */
@@ -56,7 +66,7 @@ function victoryNumber(value: string, badge: string): PdfBlock {
     radius: CIRCLE / 2,
     border: 0,
     fill: '#000000',
-    child: text(value, { size: 9, bold: true, color: '#FFFFFF', align: 'center', noWrap: true }),
+    child: circledText(value, { diameter: CIRCLE, inset: 2, size: 9, color: '#FFFFFF' }),
   });
   const label: Content = {
     stack: [

@@ -12,6 +12,7 @@ import { contentWidth, roll80PageFormat } from '../page-format';
 import {
   box,
   column,
+  embeddedFontsOf,
   oneLine,
   placed,
   row,
@@ -23,6 +24,7 @@ import {
   type RowCell,
 } from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
+import { isolated } from '../pdf/text-runs';
 import { generateQrCode } from '../qr';
 
 const WIDTH = contentWidth(roll80PageFormat);
@@ -67,7 +69,8 @@ function cellAt(purchase: NumberSetPurchase, i: number, j: number): NumberSetCel
  * long value takes that space and wraps under itself, within the page.
  */
 function detailLine(label: string, value: string): PdfBlock {
-  const style = { size: 11, bold: true } as const;
+  // Label, colon and value on one baseline, whatever fonts the value needs.
+  const style = { size: 11, bold: true, lineFonts: embeddedFontsOf(label, value) } as const;
   return row(
     [
       { block: oneLine(label, style), width: 'auto' },
@@ -102,11 +105,18 @@ function centredLine(items: PdfBlock[], width: number, available: number): PdfBl
   return placed(line, Math.min(available, items.length * width), 'center');
 }
 
-/** The winning numbers in boxes from the left end to the right end, equal gaps between. */
+/** The least space between two boxes of the winning numbers. */
+const WINNING_BOX_GAP = 3;
+
+/**
+ * The winning numbers in boxes from the left end to the right end, equal gaps between; boxes
+ * that would not fit with a gap between each two are drawn smaller.
+ */
 function winningNumbersLine(numbers: readonly number[]): PdfBlock {
   const available = WIDTH - 20;
   if (numbers.length === 0) return oneLine('N/A', { size: 10, bold: true, align: 'center' });
-  const scale = fitScale(numbers.length, 34, available);
+  const gaps = (numbers.length - 1) * WINNING_BOX_GAP;
+  const scale = fitScale(numbers.length, 34, available - gaps);
   const boxes = numbers.map((n) =>
     box({
       width: 34 * scale,
@@ -239,7 +249,7 @@ export function numberSetReceiptContent(page: NumberSetReceiptPage): PdfBlock[] 
     heading('Ticket Details'),
     rule({ length: 100 }),
     spacer(6),
-    detailLine('Game Details', `${template.name} (${template.category})`),
+    detailLine('Game Details', `${isolated(template.name)} (${isolated(template.category)})`),
     spacer(8),
   ];
   if (NUMBER_SECTION_CATEGORIES.has(template.categoryId)) {

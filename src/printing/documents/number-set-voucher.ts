@@ -4,6 +4,7 @@ import { loadAppLogoBytes, buildPdfLogo } from '../logo';
 import { roll80PageFormat } from '../page-format';
 import { column, spacer, text, type PdfBlock } from '../pdf/blocks';
 import { PdfDocument } from '../pdf/document';
+import { isolated } from '../pdf/text-runs';
 
 /** What the winning gift voucher of a claimed number set shows. */
 export interface NumberSetVoucher {
@@ -44,7 +45,7 @@ export function numberSetVoucherPage(voucher: NumberSetVoucher, logo: Uint8Array
     }),
   );
   if (name !== '') {
-    blocks.push(spacer(12), text(`Claimed by: ${name}`, { size: 9, align: 'center' }));
+    blocks.push(spacer(12), text(`Claimed by: ${isolated(name)}`, { size: 9, align: 'center' }));
   }
   blocks.push(
     spacer(12),

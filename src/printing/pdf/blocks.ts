@@ -1,6 +1,8 @@
 import type { Content, ContentText, Margins } from 'pdfmake/interfaces';
 import { bytesToBase64 } from '@/platform/printer/base64';
-import { textRuns } from './text-runs';
+import { layOutInReadingOrder } from './bidi';
+import { CAP_HEIGHT, DESCENT, standardTextWidth } from './metrics';
+import { baseDirection, textRuns, type EmbeddedFont, type TextRun } from './text-runs';
 
 /**
  * The building blocks of the printed pages. Each factory returns a fresh layout node: the
@@ -33,6 +35,12 @@ export interface TextStyle {
    * unbreakable word, so such a word would push the row off the paper.
    */
   breakLongWords?: boolean;
+  /**
+   * Embedded fonts whose line height the text's lines take, drawn or not: texts side by
+   * side (a label and its value) in the same fonts stand on one baseline, whatever scripts
+   * each of them holds.
+   */
+  lineFonts?: readonly EmbeddedFont[];
   margin?: Margins;
 }
 
@@ -43,31 +51,63 @@ const FALLBACK_FEATURES = { liga: false, rlig: false, dlig: false, clig: false }
 
 /**
  * A text. Characters that Helvetica cannot encode are drawn with an embedded font that has
- * them; nothing is dropped for a missing glyph.
+ * them; nothing is dropped for a missing glyph. A text with right-to-left words wraps
+ * between words like any other, and each of its lines stands in paper order.
  */
 export function text(value: string, style: TextStyle = {}): PdfBlock {
   const runs = textRuns(String(value));
   const breakable = style.breakLongWords === true && !style.noWrap;
-  const pieces = runs.flatMap((run): (string | ContentText)[] => {
+  const bidi = runs.some((run) => run.bidi !== undefined);
+  const lead = (style.lineFonts ?? []).map(
+    (font): ContentText => ({ text: '', font, ...(bidi ? { _bidi: 'N' } : {}) }) as ContentText,
+  );
+  const pieces = runs.flatMap((run, index): (string | ContentText)[] => {
+    if (bidi) return [bidiPiece(run, breakable, style.noWrap === true && index < runs.length - 1)];
     if (run.font) {
       const piece = { text: run.text, font: run.font, fontFeatures: FALLBACK_FEATURES };
       return [piece as unknown as ContentText];
     }
     return breakable ? breakLongWords(run.text) : [run.text];
   });
+  const all = [...lead, ...pieces];
   const node: ContentText = {
-    text: pieces.length === 1 && typeof pieces[0] === 'string' ? pieces[0] : pieces,
+    text: all.length === 1 && typeof all[0] === 'string' ? all[0] : all,
     fontSize: style.size ?? 10,
     bold: style.bold ?? false,
   };
-  if (runs.length === 0) node.text = '';
+  if (runs.length === 0) node.text = lead.length > 0 ? lead : '';
   if (style.color) node.color = style.color;
   if (style.letterSpacing) node.characterSpacing = style.letterSpacing;
   if (style.align) node.alignment = style.align;
   if (style.noWrap) node.noWrap = true;
   if (style.lineHeight) node.lineHeight = style.lineHeight;
   if (style.margin !== undefined) node.margin = style.margin;
+  if (bidi) layOutInReadingOrder(node, baseDirection(String(value)));
   return node;
+}
+
+/**
+ * One word, number or space of a text with right-to-left words, with its direction class.
+ * In a one-line text every piece holds on to the next.
+ */
+function bidiPiece(run: TextRun, breakable: boolean, holdOn: boolean): ContentText {
+  const piece: Record<string, unknown> = { text: run.text, _bidi: run.bidi };
+  if (run.isolate) piece._isolate = run.isolate;
+  if (run.font) {
+    piece.font = run.font;
+    piece.fontFeatures = FALLBACK_FEATURES;
+  } else if (breakable && run.bidi !== 'WS' && [...run.text].length >= LONG_WORD) {
+    piece.wordBreak = 'break-all';
+  }
+  if (holdOn) piece.noNewLine = true;
+  return piece as unknown as ContentText;
+}
+
+/** The embedded fonts that `values` are drawn in, each once. */
+export function embeddedFontsOf(...values: string[]): EmbeddedFont[] {
+  const fonts = new Set<EmbeddedFont>();
+  for (const value of values) for (const run of textRuns(value)) if (run.font) fonts.add(run.font);
+  return [...fonts];
 }
 
 /**
@@ -120,23 +160,82 @@ export function row(cells: RowCell[], options: { gap?: number; margin?: Margins 
   return node;
 }
 
+/** An amount with its currency ("AED 1172839.50"): it is never broken across lines. */
+const AMOUNT = /^[A-Z]{3} -?\d[\d,]*(?:\.\d+)?$/;
+
+/** The left and right parts of a margin. */
+function sideMargins(margin: Margins | undefined): number {
+  if (margin === undefined || typeof margin === 'number') return 2 * (margin ?? 0);
+  return margin.length === 2 ? 2 * margin[0] : margin[0] + margin[2];
+}
+
 /**
- * A label at the left edge and its value at the right edge, in one style; a long value
- * wraps within the line, under itself.
+ * A label at the left edge and its value at the right edge, in one style, both on one
+ * baseline; a long value wraps within the line, under itself. An amount with its currency
+ * stays whole: when it does not fit beside its label, it stands right-aligned on the line
+ * under it (in smaller type only if it could not fit the line by itself).
  */
 export function labelValue(
   label: string,
   value: string,
-  style: { size: number; bold?: boolean; margin?: Margins },
+  style: {
+    size: number;
+    bold?: boolean;
+    margin?: Margins;
+    /** The width the line is laid out in. Default the roll's content. */
+    width?: number;
+  },
 ): PdfBlock {
-  const textStyle = { size: style.size, bold: style.bold ?? false };
+  const bold = style.bold ?? false;
+  const textStyle = { size: style.size, bold, lineFonts: embeddedFontsOf(label, value) };
+  const gap = 6;
+  if (AMOUNT.test(value)) {
+    const width = (style.width ?? ROLL_80_CONTENT_WIDTH) - sideMargins(style.margin);
+    const needed = standardTextWidth(value, style.size, bold);
+    if (standardTextWidth(label, style.size, bold) + gap + needed > width) {
+      const size = needed > width ? (style.size * width) / needed : style.size;
+      return column(
+        [oneLine(label, textStyle), oneLine(value, { ...textStyle, size, align: 'right' })],
+        { margin: style.margin },
+      );
+    }
+    return row(
+      [
+        { block: oneLine(label, textStyle), width: 'auto' },
+        { block: oneLine(value, { ...textStyle, align: 'right' }) },
+      ],
+      { gap, margin: style.margin },
+    );
+  }
   return row(
     [
       { block: oneLine(label, textStyle), width: 'auto' },
       { block: text(value, { ...textStyle, align: 'right', breakLongWords: true }) },
     ],
-    { gap: 6, margin: style.margin },
+    { gap, margin: style.margin },
   );
+}
+
+/**
+ * A short text (a number) in bold, centred inside a circle `diameter` points across and
+ * kept `inset` points clear of its edge: at `size`, or smaller where it must. The figures
+ * themselves, not the line around them, stand in the middle.
+ */
+export function circledText(
+  value: string,
+  options: { diameter: number; inset: number; size: number; color?: string },
+): PdfBlock {
+  const room = options.diameter - 2 * options.inset;
+  const perPoint = Math.hypot(standardTextWidth(value, 1, true), CAP_HEIGHT);
+  const size = Math.min(options.size, room / perPoint);
+  return oneLine(value, {
+    size,
+    bold: true,
+    align: 'center',
+    color: options.color,
+    // The line reaches below the baseline; the figures do not.
+    margin: [0, DESCENT * size, 0, 0],
+  });
 }
 
 /** Empty space of `height` points. */

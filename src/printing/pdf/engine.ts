@@ -7,6 +7,7 @@ import type { PageFormat } from '../page-format';
 import { loadPrintAsset, type PrintAssetName } from '../assets';
 import { FALLBACK_FONT, type EmbeddedFont } from './text-runs';
 import type { PdfBlock } from './blocks';
+import { setStandardMetrics } from './metrics';
 import { isWoff, woffToSfnt } from './woff';
 
 interface PdfMakeLike {
@@ -23,6 +24,13 @@ interface PdfMakeLike {
 
 const pdfMake = pdfMakeModule as unknown as PdfMakeLike;
 pdfMake.addFontContainer(helveticaModule);
+setStandardMetrics(afmOf('data/Helvetica.afm'), afmOf('data/Helvetica-Bold.afm'));
+
+/** The metrics file of a standard font, as the engine's font container holds it. */
+function afmOf(name: string): string {
+  const file = helveticaModule.vfs[name] as string | { data: string } | undefined;
+  return typeof file === 'string' ? file : (file?.data ?? '');
+}
 // Documents only ever hold what the app puts in them: no file or address is read. The
 // standard fonts are named like files but come with the engine.
 const STANDARD_FONTS = new Set([
@@ -51,6 +59,7 @@ const FONT_FILES: Record<EmbeddedFont, { normal: PrintAssetName; bold: PrintAsse
   NotoSansSC: { normal: 'NotoSansSC-Regular.woff', bold: 'NotoSansSC-Bold.woff' },
   NotoSansJP: { normal: 'NotoSansJP-Regular.woff', bold: 'NotoSansJP-Bold.woff' },
   NotoSansKR: { normal: 'NotoSansKR-Regular.woff', bold: 'NotoSansKR-Bold.woff' },
+  NotoEmoji: { normal: 'NotoEmoji-Regular.woff', bold: 'NotoEmoji-Bold.woff' },
 };
 
 const EMBEDDED = new Set<string>(Object.keys(FONT_FILES));

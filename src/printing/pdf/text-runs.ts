@@ -1,12 +1,14 @@
 /**
  * Splits a text into the pieces that the standard Helvetica fonts can draw and those that
- * need an embedded font, and puts right-to-left words (Arabic, Hebrew) into the order in
- * which they stand on the paper. The first embedded font (DejaVu) draws whatever the
- * script faces do not; letters of the scripts that it lacks (Devanagari, Bengali, Tamil,
- * Malayalam, Thai, Chinese, Japanese, Korean) go to a face of their own. Each face's
- * shaper joins the letters of its run; the fallback font's also lays right-to-left words
- * out from the right, and the words themselves are placed here.
+ * need an embedded font. The first embedded font (DejaVu) draws whatever the script faces
+ * do not; letters of the scripts that it lacks (Devanagari, Bengali, Tamil, Malayalam,
+ * Thai, Chinese, Japanese, Korean) and emoji go to a face of their own. Each face's shaper
+ * joins the letters of its run; the fallback font's also lays right-to-left words out from
+ * the right. A text with right-to-left words (Arabic, Hebrew) is split into words in
+ * reading order, which the layout places on each line in paper order (see `bidi.ts`).
  */
+
+import type { BaseDirection, BidiClass } from './bidi';
 
 /** The name under which the first fallback font is known to the layout engine. */
 export const FALLBACK_FONT = 'Fallback';
@@ -21,6 +23,7 @@ export const SCRIPT_FONTS = [
   'NotoSansSC',
   'NotoSansJP',
   'NotoSansKR',
+  'NotoEmoji',
 ] as const;
 
 export type ScriptFont = (typeof SCRIPT_FONTS)[number];
@@ -61,11 +64,15 @@ const HAN_RANGES: [from: number, to: number][] = [
   [0x20000, 0x3134f],
 ];
 
-/** Marks and joiners: they belong to the letter before them. */
-const ATTACHED = /\p{M}|\u200c|\u200d|[\ufe00-\ufe0f]/u;
+/** Marks, joiners, variation selectors and tags: they belong to the letter before them. */
+const ATTACHED = /\p{M}|\u200c|\u200d|[\ufe00-\ufe0f]|[\u{e0020}-\u{e007f}]/u;
+
+/** Pictographs, skin tones and flag letters: drawn in the (black) emoji face. */
+const EMOJI = /\p{Extended_Pictographic}|\p{Emoji_Modifier}|\p{Regional_Indicator}/u;
 
 /** The script face of a character, given the CJK face of its word; null for none. */
 function scriptFontOf(char: string, cjk: ScriptFont): ScriptFont | null {
+  if (EMOJI.test(char) && !isStandardFontChar(char)) return 'NotoEmoji';
   const code = char.codePointAt(0)!;
   for (const [from, to, font] of SCRIPT_RANGES) if (code >= from && code <= to) return font;
   return HAN_RANGES.some(([from, to]) => code >= from && code <= to) ? cjk : null;
@@ -103,11 +110,16 @@ export function fitsStandardFont(text: string): boolean {
 const RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]|[\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
 const STRONG_LTR = /[\p{L}\p{M}]/u;
 
-type Direction = 'R' | 'L' | 'N';
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_ISOLATE = '\u2069';
+const ISOLATED = /\u2068[^\u2069]*\u2069?/gu;
 
-function direction(word: string): Direction {
-  if (RTL.test(word)) return 'R';
-  return STRONG_LTR.test(word) ? 'L' : 'N';
+/**
+ * `value` set apart from the text it is put into (a name in "Claimed by: …"): it is laid
+ * out in its own direction, as one piece of the text around it.
+ */
+export function isolated(value: string): string {
+  return `${FIRST_STRONG_ISOLATE}${value.replace(/[\u2068\u2069]/gu, '')}${POP_ISOLATE}`;
 }
 
 /** True when `text` holds a right-to-left letter. */
@@ -115,85 +127,14 @@ export function hasRightToLeft(text: string): boolean {
   return RTL.test(text);
 }
 
-function reverseRange<T>(items: T[], from: number, to: number): void {
-  for (let i = from, j = to; i < j; i += 1, j -= 1) {
-    [items[i], items[j]] = [items[j]!, items[i]!];
+/** The direction of a paragraph: that of its first letter; left to right without letters. */
+export function baseDirection(text: string): BaseDirection {
+  // A value set apart from the text around it does not decide the text's direction.
+  for (const char of text.replace(ISOLATED, '')) {
+    if (RTL.test(char)) return 'R';
+    if (STRONG_LTR.test(char)) return 'L';
   }
-}
-
-/**
- * Reverses each maximal run of `kind` words (with neutral words and spaces between them)
- * in place.
- */
-function reverseRuns(tokens: string[], kind: Direction): void {
-  let i = 0;
-  while (i < tokens.length) {
-    if (direction(tokens[i]!) !== kind || /^\s+$/.test(tokens[i]!)) {
-      i += 1;
-      continue;
-    }
-    let end = i;
-    for (let j = i + 1; j < tokens.length; j += 1) {
-      const dir = /^\s+$/.test(tokens[j]!) ? 'N' : direction(tokens[j]!);
-      if (dir === kind) end = j;
-      else if (dir !== 'N') break;
-    }
-    reverseRange(tokens, i, end);
-    i = end + 1;
-  }
-}
-
-/** A word of right-to-left letters only (no digits, no left-to-right letters). */
-function isPureRightToLeft(word: string): boolean {
-  return RTL.test(word) && !/[0-9]/.test(word) && !/[\p{L}\p{M}]/u.test(word.replace(RTL_ALL, ''));
-}
-
-const RTL_ALL = new RegExp(RTL.source, 'gu');
-
-/**
- * Joins neighbouring right-to-left words with no-break spaces, so that each such phrase is
- * laid out as one right-to-left run (its words then stand in reading order from the right,
- * and text readers get the phrase back in order).
- */
-function joinRightToLeftPhrases(words: string[]): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < words.length; i += 1) {
-    const word = words[i]!;
-    const previous = out[out.length - 1];
-    const space = words[i - 1];
-    if (
-      isPureRightToLeft(word) &&
-      previous !== undefined &&
-      space === ' ' &&
-      out.length >= 2 &&
-      isPureRightToLeft(out[out.length - 2]!)
-    ) {
-      out.pop();
-      out[out.length - 1] += `\u00a0${word}`;
-      continue;
-    }
-    out.push(word);
-  }
-  return out;
-}
-
-/**
- * The words and spaces of one line in the order they stand on the paper, left to right.
- * A line that begins (by its first strong letter) with a right-to-left word runs from the
- * right; left-to-right runs inside it keep their reading order, and the other way round.
- */
-export function visualTokens(line: string): string[] {
-  const words = line.split(/(\s+)/).filter((token) => token !== '');
-  if (!hasRightToLeft(line)) return words;
-  const tokens = joinRightToLeftPhrases(words);
-  const first = tokens.map(direction).find((dir) => dir !== 'N') ?? 'L';
-  if (first === 'R') {
-    tokens.reverse();
-    reverseRuns(tokens, 'L');
-  } else {
-    reverseRuns(tokens, 'R');
-  }
-  return tokens;
+  return 'L';
 }
 
 /** One piece of text to be drawn in one font. */
@@ -205,6 +146,14 @@ export interface TextRun {
   readonly font?: EmbeddedFont;
   /** True when the piece holds right-to-left letters. */
   readonly rightToLeft: boolean;
+  /**
+   * In a text with right-to-left letters, the piece's direction class: such a text comes
+   * in reading order, a piece per word, number and space, for the lines to be laid out in
+   * paper order (see `layOutInReadingOrder`).
+   */
+  readonly bidi?: BidiClass;
+  /** The set-apart value (see `isolated`) the piece belongs to, with that value's direction. */
+  readonly isolate?: { readonly id: number; readonly base: BaseDirection };
 }
 
 /**
@@ -232,11 +181,77 @@ function wordPieces(word: string): { text: string; font?: EmbeddedFont }[] {
   );
 }
 
+/** A number: digits, with single separators between them and a percent sign after them. */
+const NUMBER = /[0-9]+(?:[.,:/-][0-9]+)*%?/uy;
+
 /**
- * The runs of `text`, in paper order. A word that has any character Helvetica cannot draw
- * goes to the embedded fonts (see `wordPieces`); a right-to-left word goes whole to the
- * fallback font, whose shaper lays it out. Control characters other than line breaks are
- * dropped.
+ * The segments of a word of a right-to-left text: right-to-left letters (with their
+ * marks), numbers, and what lies between them.
+ */
+function directionSegments(word: string): { text: string; kind: 'R' | 'EN' | 'other' }[] {
+  const segments: { text: string; kind: 'R' | 'EN' | 'other' }[] = [];
+  const add = (text: string, kind: 'R' | 'EN' | 'other') => {
+    const last = segments[segments.length - 1];
+    if (last && last.kind === kind && kind !== 'EN') last.text += text;
+    else segments.push({ text, kind });
+  };
+  let index = 0;
+  while (index < word.length) {
+    NUMBER.lastIndex = index;
+    const number = NUMBER.exec(word);
+    if (number) {
+      add(number[0], 'EN');
+      index += number[0].length;
+      continue;
+    }
+    const char = String.fromCodePoint(word.codePointAt(index)!);
+    const last = segments[segments.length - 1];
+    if (last && last.kind !== 'EN' && ATTACHED.test(char)) last.text += char;
+    else add(char, RTL.test(char) ? 'R' : 'other');
+    index += char.length;
+  }
+  return segments;
+}
+
+/** The runs of a line with right-to-left letters, in reading order (see `TextRun.bidi`). */
+function bidiRuns(line: string): TextRun[] {
+  const runs: TextRun[] = [];
+  for (const token of line.split(/(\s+)/)) {
+    if (token === '') continue;
+    if (/^\s+$/.test(token)) {
+      runs.push({ text: token, fallback: false, rightToLeft: false, bidi: 'WS' });
+      continue;
+    }
+    for (const segment of directionSegments(token)) {
+      if (segment.kind === 'R') {
+        const font = FALLBACK_FONT;
+        runs.push({ text: segment.text, fallback: true, font, rightToLeft: true, bidi: 'R' });
+      } else if (segment.kind === 'EN') {
+        runs.push({ text: segment.text, fallback: false, rightToLeft: false, bidi: 'EN' });
+      } else {
+        const pieces = fitsStandardFont(segment.text)
+          ? [{ text: segment.text }]
+          : wordPieces(segment.text);
+        for (const piece of pieces) {
+          const bidi = STRONG_LTR.test(piece.text) ? 'L' : 'N';
+          runs.push(
+            piece.font
+              ? { text: piece.text, fallback: true, font: piece.font, rightToLeft: false, bidi }
+              : { text: piece.text, fallback: false, rightToLeft: false, bidi },
+          );
+        }
+      }
+    }
+  }
+  return runs;
+}
+
+/**
+ * The runs of `text`. A word that has any character Helvetica cannot draw goes to the
+ * embedded fonts (see `wordPieces`); right-to-left letters go to the fallback font, whose
+ * shaper lays each word out from the right. A text with right-to-left letters comes in
+ * reading order, a run per word, number and space (see `TextRun.bidi`); any other in as
+ * few runs as its fonts allow. Control characters other than line breaks are dropped.
  */
 export function textRuns(text: string): TextRun[] {
   const clean = Array.from(text.replace(/\r\n?/g, '\n'))
@@ -245,26 +260,43 @@ export function textRuns(text: string): TextRun[] {
       return char === '\n' || !(code < 0x20 || (code >= 0x7f && code <= 0x9f));
     })
     .join('');
+  if (hasRightToLeft(clean)) {
+    let isolates = 0;
+    return clean.split('\n').flatMap((line, index) => {
+      // Set-apart values: their pieces are marked, the marks themselves are not drawn.
+      const runs = line.split(/(\u2068[^\u2069]*\u2069?)/u).flatMap((part) => {
+        if (!part.startsWith(FIRST_STRONG_ISOLATE)) return bidiRuns(part);
+        const value = part.slice(1).replace(POP_ISOLATE, '');
+        const isolate = { id: (isolates += 1), base: baseDirection(value) };
+        return bidiRuns(value).map((run) => ({ ...run, isolate }));
+      });
+      if (index === 0) return runs;
+      return [{ text: '\n', fallback: false, rightToLeft: false, bidi: 'WS' as const }, ...runs];
+    });
+  }
   const runs: TextRun[] = [];
-  const push = (piece: string, font: EmbeddedFont | undefined, rightToLeft: boolean) => {
+  const push = (piece: string, font: EmbeddedFont | undefined) => {
     const last = runs[runs.length - 1];
-    if (last && last.font === font && last.rightToLeft === rightToLeft) {
+    if (last && last.font === font) {
       runs[runs.length - 1] = { ...last, text: last.text + piece };
     } else {
       runs.push(
         font
-          ? { text: piece, fallback: true, font, rightToLeft }
-          : { text: piece, fallback: false, rightToLeft },
+          ? { text: piece, fallback: true, font, rightToLeft: false }
+          : { text: piece, fallback: false, rightToLeft: false },
       );
     }
   };
-  clean.split('\n').forEach((line, index) => {
-    if (index > 0) push('\n', undefined, false);
-    for (const token of visualTokens(line)) {
-      if (/^\s+$/.test(token) || fitsStandardFont(token)) push(token, undefined, false);
-      else if (hasRightToLeft(token)) push(token, FALLBACK_FONT, true);
-      else for (const piece of wordPieces(token)) push(piece.text, piece.font, false);
-    }
-  });
+  clean
+    .replace(/[\u2068\u2069]/gu, '')
+    .split('\n')
+    .forEach((line, index) => {
+      if (index > 0) push('\n', undefined);
+      for (const token of line.split(/(\s+)/)) {
+        if (token === '') continue;
+        if (/^\s+$/.test(token) || fitsStandardFont(token)) push(token, undefined);
+        else for (const piece of wordPieces(token)) push(piece.text, piece.font);
+      }
+    });
   return runs;
 }

@@ -3,7 +3,13 @@ import { useNodePrintEnvironment } from '../../__tests__/node-print-env';
 import { rasterizeAll } from '../../raster';
 import { buildDrawClaimReceipt, drawClaimReceiptName } from '../draw-claim-receipt';
 import { roll80PageFormat } from '../../page-format';
-import { expectTextInsidePage, pageLines, testLogoPng } from './pdf-text';
+import {
+  expectRightToLeftReading,
+  expectTextInsidePage,
+  pageLines,
+  testLogoPng,
+  textBoxes,
+} from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
 
@@ -100,8 +106,9 @@ describe('the draw-ticket claim receipt', () => {
       claimant: 'متجر الأمل',
       logo: null,
     });
-    const [page = []] = await pageLines(pdf);
-    expect(page.map((line) => line.replace(/\u00a0/g, ' '))).toContain('Claimed by: متجر الأمل');
+    const [boxes = []] = await textBoxes(pdf);
+    expect(boxes.map((box) => box.text)).toContain('Claimed by:');
+    expectRightToLeftReading(boxes, 'متجر الأمل');
     expect(drawClaimReceiptName('7_900001')).toBe('ZORVANS_Results_7_900001.pdf');
   });
 });

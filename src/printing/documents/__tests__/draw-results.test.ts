@@ -4,7 +4,7 @@ import { pixelsOf, useNodePrintEnvironment } from '../../__tests__/node-print-en
 import { roll57PageFormat } from '../../page-format';
 import { rasterizeAll } from '../../raster';
 import { buildDrawResults, drawResultsDocumentName, type PrintedDrawResult } from '../draw-results';
-import { expectTextInsidePage, pageLines } from './pdf-text';
+import { expectTextInsidePage, pageLines, pageTexts } from './pdf-text';
 
 beforeAll(() => useNodePrintEnvironment());
 
@@ -47,9 +47,10 @@ describe('the draw results page', () => {
     await expectTextInsidePage(pdf, roll57PageFormat);
     const [lines] = await pageLines(pdf);
     expect(lines!.slice(0, 3)).toEqual(['Draw Results', 'Date: 01-03-2026', 'Super Victory 5']);
-    // The circled numbers and their badges stand on lines of their own.
-    const victory = lines!.slice(3, lines!.indexOf('يانصيب الخليج')).join(' ').split(/\s+/);
-    expect([...victory].sort()).toEqual(['12', '20', '2x', '33', '3x', '4', '9']);
+    // Every number and badge of the victory draw is printed, each a text of its own.
+    const [texts = []] = await pageTexts(pdf);
+    const victory = texts.slice(texts.indexOf('Super Victory 5') + 1, texts.indexOf('يانصيب'));
+    expect(victory.join(' ').split(' ').sort()).toEqual(['12', '20', '2x', '33', '3x', '4', '9']);
     expect(lines!.slice(-2)).toEqual(['3 14', 'Printed: 02-03-2026 08:05']);
     expect(drawResultsDocumentName(new Date(2026, 2, 1))).toBe('Draw_Results_01-03-2026.pdf');
   });

@@ -161,3 +161,37 @@ export function testLogoPng(): Uint8Array {
   context.fillRect(20, 20, 240, 50);
   return new Uint8Array(canvas.toBuffer('image/png'));
 }
+
+/**
+ * Checks that every word of a right-to-left `value` is printed, each as a text of its own,
+ * in reading order: the next word stands left of the one before it on the same line, or on
+ * a line below it. `boxes` are one page's, in the order the document draws them (reading
+ * order), and each word is looked for after the one before it.
+ */
+export function expectRightToLeftReading(boxes: readonly TextBox[], value: string): void {
+  const words = value.split(/\s+/).filter((word) => word !== '');
+  let from = 0;
+  let previous: TextBox | undefined;
+  for (const word of words) {
+    const index = boxes.findIndex((box, at) => at >= from && box.text.trim() === word);
+    expect(
+      index,
+      `"${word}" of "${value}" printed after the word before it`,
+    ).toBeGreaterThanOrEqual(0);
+    const box = boxes[index]!;
+    if (previous) {
+      const sameLine = Math.abs(box.bottom - previous.bottom) < 1;
+      if (sameLine) {
+        expect(box.right, `"${word}" left of the word before it`).toBeLessThanOrEqual(
+          previous.left + 0.5,
+        );
+      } else {
+        expect(box.top, `"${word}" on a line below the word before it`).toBeGreaterThan(
+          previous.top + 1,
+        );
+      }
+    }
+    previous = box;
+    from = index + 1;
+  }
+}
