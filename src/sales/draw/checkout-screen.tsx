@@ -14,6 +14,7 @@ import {
   findLottery,
   generateUniqueReceiptId,
   receiptContent,
+  receiptSummary,
   receiptTexts,
   rowFailureText,
   saleSignature,
@@ -194,7 +195,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
         ]);
         const texts = receiptTexts(lottery, user, format, startedAt);
         const content = receiptContent({ ...order, sale }, texts);
-        log.info(`Receipt ${order.receiptId}: ${content.rows.length} rows`);
+        log.info(receiptSummary(content));
         return drawReceiptPrinting.get().build(content);
       },
     });

@@ -323,3 +323,9 @@ export function recordedPartContent(order: DrawOrder, texts: ReceiptTexts): Rece
   const total = held.reduce((sum, index) => sum + (order.rowPrices[index] ?? 0), 0);
   return { receiptId: order.receiptId, rows, total: total + extrasTotal(order.extras), ...texts };
 }
+
+/** One line for the log on what a receipt prints: "Receipt 7_1: 2 rows (3,7,1 / 0,0,9)". */
+export function receiptSummary(content: ReceiptContent): string {
+  const rows = content.rows.map((row) => row.numbers.join(',')).join(' / ');
+  return `Receipt ${content.receiptId}: ${content.rows.length} rows (${rows})`;
+}

@@ -4,7 +4,7 @@ import { UserController } from '@/controllers/user-controller';
 import { navigator, useBackGuard, useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { createLogger } from '@/lib/logger';
-import { receiptTexts, recordedPartContent } from './checkout-run';
+import { receiptSummary, receiptTexts, recordedPartContent } from './checkout-run';
 import { OpeningPrint } from './checkout-page';
 import {
   isInDoubt,
@@ -85,7 +85,7 @@ export function RecordedPartScreen({ order }: { order: DrawOrder }) {
           }
           const texts = receiptTexts(order.lottery, order.user, format, order.startedAt);
           const content = recordedPartContent(order, texts);
-          log.info(`Receipt ${order.receiptId}: ${content.rows.length} rows`);
+          log.info(receiptSummary(content));
           return drawReceiptPrinting.get().build(content);
         },
       });
