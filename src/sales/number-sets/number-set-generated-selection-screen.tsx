@@ -18,6 +18,7 @@ import { navigator, useBackGuard } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { seededRandom } from '@/kit/seeded-random';
 import { SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
+import { touchArea } from '@/kit/touch-area';
 import { formatAmount } from '@/lib/numbers';
 import type { NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
 import { NumberGrid } from './number-grid';
@@ -283,6 +284,8 @@ export function NumberSetGeneratedSelectionScreen({
                       py: 0.5,
                       fontSize: 13,
                       fontWeight: 700,
+                      // Tapped on the tile's whole height.
+                      ...touchArea(0, 9),
                     }}
                   >
                     AUTO
@@ -323,7 +326,8 @@ export function NumberSetGeneratedSelectionScreen({
                         event.stopPropagation();
                         removeRow(index);
                       }}
-                      sx={{ color: fg }}
+                      // Drawn small, tapped on 40 x 40 in the tile's padding.
+                      sx={{ color: fg, ...touchArea(5, 5) }}
                     >
                       <Close fontSize="small" />
                     </IconButton>
@@ -334,7 +338,7 @@ export function NumberSetGeneratedSelectionScreen({
           })}
           {rows.length < MAX_ROWS && (
             <li>
-              <Button startIcon={<Add />} disabled={buying} onClick={addRow}>
+              <Button startIcon={<Add />} disabled={buying} onClick={addRow} sx={{ minHeight: 40 }}>
                 Add row
               </Button>
             </li>
