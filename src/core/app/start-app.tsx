@@ -15,6 +15,7 @@ import { protectedStorage } from '@/platform/secure-storage';
 import { exposePrintTestHooks, preloadPrinting } from '@/printing/preload';
 import { AutoDailyReportService } from '@/reports/daily/auto-daily-report-service';
 import { ENTRY_DURATION_MS } from '@/shell/animation/entry';
+import { loadFirstShellScreen } from '@/shell/routes';
 import { systemUi } from '@/platform/system-ui';
 import { MyApp } from './my-app';
 import { preloadFeatureScreens, registerAppRoutes } from './routes';
@@ -66,7 +67,8 @@ export async function registerPermanentControllers(): Promise<void> {
 export async function startApp(element: HTMLElement): Promise<Root> {
   const fonts = loadFirstScreenFonts();
   await prepareApp();
-  await fonts;
+  // Only the first screen's code is loaded before the first frame; the rest comes later.
+  await Promise.all([fonts, loadFirstShellScreen(registry.find(UserController).isLoggedIn)]);
   const root = createRoot(element);
   root.render(
     <StrictMode>
