@@ -4,7 +4,7 @@
  * the app is idle after start-up, so the first sale does not wait for them.
  */
 import { createLogger } from '@/lib/logger';
-import { isBrowserTestPage } from '@/platform/printer/dev-printer';
+import { isBrowserTestPage } from '@/platform/select';
 
 const log = createLogger('Printing');
 

@@ -10,6 +10,7 @@ import { appSettings } from '@/core/config/env';
 import { INTER, ORBITRON } from '@/core/theme/font-families';
 import { createLogger } from '@/lib/logger';
 import { appLifecycle } from '@/platform/app-lifecycle';
+import { loadPlatformSide } from '@/platform/select';
 import { keyValueStore } from '@/platform/key-value';
 import { protectedStorage } from '@/platform/secure-storage';
 import { exposePrintTestHooks, preloadPrinting } from '@/printing/preload';
@@ -27,8 +28,10 @@ const log = createLogger('App');
  * storage opened and ready, then the long-lived controllers registered one after another.
  */
 export async function prepareApp(): Promise<void> {
-  // The settings are checked before anything uses them.
+  // The settings are checked before anything uses them; the platform's services of the side
+  // the app runs on are loaded before any is used.
   appSettings();
+  await loadPlatformSide();
   // Both system bars shown; a see-through status bar with dark icons.
   const ui = systemUi.get();
   await ui.showBars();
