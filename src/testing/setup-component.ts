@@ -2,6 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import { getConfig } from '@testing-library/dom';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadPlatformSide } from '@/platform/select';
+
+// The platform's services are the browser's side unless a test puts a fake in place.
+await loadPlatformSide();
 
 // A screen taken off the stack stays drawn, inert and hidden, until its leaving motion ends;
 // it is no longer page content, so text queries never find it (role queries skip it as
