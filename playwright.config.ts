@@ -33,7 +33,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
-    viewport: { width: 400, height: 860 },
+    // The terminal's screen; a spec that needs more room sets it and says why.
+    viewport: { width: 360, height: 640 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -3,6 +3,7 @@ import { checkingRoutes } from '@/checking/routes';
 import type { FeatureRoutes } from '@/kit/lazy-screen';
 import { registerAction, registerRoute, type RouteFactory } from '@/kit/routes';
 import { reportRoutes } from '@/reports/routes';
+import { printRecordedParts } from '@/sales/draw/checkout/recorded-part-receipts';
 import { drawSaleRoutes } from '@/sales/draw/routes';
 import { numberSetRoutes } from '@/sales/number-sets/routes';
 import { shellRoutes } from '@/shell/routes';
@@ -28,7 +29,8 @@ for (const area of featureAreas) {
 
 /**
  * Puts the app's screens into the kit's route table. `overrides` replaces or adds entries
- * (tests put stand-in screens under the real names).
+ * (tests put stand-in screens under the real names). The rows an order recorded before its
+ * picker changed or was left get their receipt from the screen given here.
  */
 export function registerAppRoutes(overrides: Record<string, RouteFactory> = {}): void {
   for (const [name, factory] of Object.entries(overrides)) appRoutes.set(name, factory);
@@ -36,6 +38,7 @@ export function registerAppRoutes(overrides: Record<string, RouteFactory> = {}):
   for (const area of featureAreas) {
     for (const [name, action] of Object.entries(area.actions ?? {})) registerAction(name, action);
   }
+  printRecordedParts();
 }
 
 /**

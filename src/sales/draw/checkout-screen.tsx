@@ -34,8 +34,6 @@ import {
 import { readBackForReceipt, readBackOrder } from './checkout/order-read-back';
 import { PrintFailedView } from './checkout/print-failed-view';
 import { drawReceiptPrinting } from './checkout/receipt-printing';
-// Rows sold by an order that stops part-way get their receipt from this screen.
-import './checkout/recorded-part-screen';
 import { tellExtraCopies, useReceiptPrint } from './checkout/use-receipt-print';
 import type { RowPayload } from './play-rules';
 

@@ -6,31 +6,14 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { KitRoot } from '@/kit/kit-root';
 import { navigator, useRoute } from '@/kit/navigation';
 import { setLogSink } from '@/lib/logger';
-import type { CheckoutSale } from '@/sales/draw/checkout/checkout-run';
 import {
-  orderFor,
   partlyRecordedOrder,
   recordedCount,
   resetOrders,
 } from '@/sales/draw/checkout/order-ledger';
-import { makeUser } from '@/testing/fakes';
+import { partlyRecordedOrderOn } from '@/testing/draw-orders';
 import { resetKit } from '@/testing/render';
 import { RootErrorBoundary } from '../root-error-boundary';
-
-const sale: CheckoutSale = {
-  rows: [
-    [1, 2, 3],
-    [4, 5, 6],
-  ],
-  totalPrice: 20,
-  lotteryId: 7,
-  combinationCode: 0,
-  sequence: false,
-  rumble: false,
-  chance: false,
-  rowsPayload: [],
-  categoryType: '0',
-};
 
 let pickerRoute = 0;
 function Picker() {
@@ -60,13 +43,7 @@ it('a screen that fails to draw shows its error with Back; the stack and a sale 
   );
   act(() => void navigator.push(<Picker />, { name: 'Picker' }));
   // The server has recorded the first of the two rows; its receipt is still to print.
-  const order = orderFor(
-    pickerRoute,
-    'sale',
-    { sale, user: makeUser(), startedAt: new Date() },
-    () => '7_1',
-  );
-  order.rows[0] = 'held';
+  const order = partlyRecordedOrderOn(pickerRoute);
 
   act(() => void navigator.push(<Broken />, { name: 'Broken' }));
 

@@ -7,8 +7,11 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { SalesReportController } from '@/controllers/sales-report-controller';
 import { UserController } from '@/controllers/user-controller';
 import { LotteryResultController } from '@/controllers/lottery-result-controller';
+import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { AutoDailyReportService } from '@/reports/daily/auto-daily-report-service';
+import { resetOrders } from '@/sales/draw/checkout/order-ledger';
+import { partlyRecordedOrderOn } from '@/testing/draw-orders';
 import { toApiDate } from '@/lib/dates';
 import { keyValueStore } from '@/platform/key-value';
 import { FakeKeyValueStore } from '@/platform/key-value/fake';
@@ -75,6 +78,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => resetKit());
+  resetOrders();
   server.resetHandlers();
   systemUi.use(undefined);
   keyValueStore.use(undefined);
@@ -166,6 +170,16 @@ describe('start-up', () => {
     expect(registry.isPermanent(SalesReportController)).toBe(true);
     await flushPromises();
     expect(seen).toHaveLength(1);
+  });
+
+  it('gives the rows a sale recorded before its picker was left their receipt screen', async () => {
+    withRecord();
+    await prepareApp();
+    void navigator.push(<p>cards</p>, { name: 'Cards' });
+    void navigator.push(<p>picker</p>, { name: 'Picker' });
+    partlyRecordedOrderOn(navigator.current!.id);
+    navigator.pop();
+    await vi.waitFor(() => expect(navigator.current?.name).toBe('RecordedPartScreen'));
   });
 });
 

@@ -17,6 +17,7 @@ import { renderScreen } from '@/testing/render';
 import { CheckoutScreen, type CheckoutScreenProps } from '../checkout-screen';
 import { receiptTexts, ticketTypeForRow, type ReceiptContent } from '../checkout/checkout-run';
 import { drawReceiptPrinting } from '../checkout/receipt-printing';
+import { printRecordedParts } from '../checkout/recorded-part-receipts';
 import { logIn, resetCheckout, saleHistoryOf, serverRow, type ServerRow } from './draw-test-kit';
 import type { RowPayload } from '../play-rules';
 
@@ -136,6 +137,8 @@ beforeEach(async () => {
     },
   });
   registerRoute('AnimatedHomeScreen', () => <p>Dashboard</p>);
+  // Recorded parts get their receipt screen, as start-up arranges.
+  printRecordedParts();
   await logIn(true, 'secret-token');
 });
 

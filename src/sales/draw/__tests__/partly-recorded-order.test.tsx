@@ -10,6 +10,7 @@ import { answer, apiUrl, jsonReply, setupApiServer, silenceLogs } from '@/testin
 import { renderScreen } from '@/testing/render';
 import type { ReceiptContent } from '../checkout/checkout-run';
 import { drawReceiptPrinting } from '../checkout/receipt-printing';
+import { printRecordedParts } from '../checkout/recorded-part-receipts';
 import { lotteryJson } from './draw-lottery-fixtures';
 import { logIn, resetCheckout, saleHistoryOf, serverRow, type ServerRow } from './draw-test-kit';
 import { LotteryNumberSelectionScreen } from '../lottery-number-selection-screen';
@@ -99,6 +100,8 @@ beforeEach(async () => {
     },
   });
   registerRoute('AnimatedHomeScreen', () => <p>Dashboard</p>);
+  // Recorded parts get their receipt screen, as start-up arranges.
+  printRecordedParts();
   await logIn(true, 'secret-token');
 });
 

@@ -6,15 +6,7 @@ import { registry } from '@/kit/registry';
 import { createLogger } from '@/lib/logger';
 import { receiptSummary, receiptTexts, recordedPartContent } from './checkout-run';
 import { OpeningPrint } from './checkout-page';
-import {
-  isInDoubt,
-  onRecordedPart,
-  recordedCount,
-  reportSettled,
-  rowsWhere,
-  takeRecordedPart,
-  type DrawOrder,
-} from './order-ledger';
+import { isInDoubt, recordedCount, reportSettled, rowsWhere, type DrawOrder } from './order-ledger';
 import { readBackForReceipt, readBackOrder, type ReadBackContext } from './order-read-back';
 import { PrintFailedView } from './print-failed-view';
 import { drawReceiptPrinting } from './receipt-printing';
@@ -104,13 +96,3 @@ export function RecordedPartScreen({ order }: { order: DrawOrder }) {
   }
   return <OpeningPrint />;
 }
-
-// A part handed over for its receipt gets this screen on top of whatever is shown once the
-// navigation under way has ended.
-onRecordedPart((order) => {
-  queueMicrotask(() => {
-    if (!takeRecordedPart(order)) return;
-    log.info(`Settling order ${order.receiptId} (${recordedCount(order)} rows recorded)`);
-    void navigator.push(<RecordedPartScreen order={order} />, { name: 'RecordedPartScreen' });
-  });
-});
