@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { getConfig } from '@testing-library/dom';
-import { cleanup } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { resetKit } from './render';
 
 // A screen taken off the stack stays drawn, inert and hidden, until its leaving motion ends;
 // it is no longer page content, so text queries never find it (role queries skip it as
@@ -16,6 +17,7 @@ Object.defineProperty(getConfig(), 'defaultIgnore', {
     `script, style, [data-kit="leaving-screen"], [data-kit="leaving-screen"] *, [data-query="${query++}"]`,
 });
 
+// Every test starts with nothing drawn and none of the app's module state of the one before.
 afterEach(() => {
-  cleanup();
+  act(() => resetKit());
 });

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { registry } from '@/kit/registry';
-import { clearActions, hasAction, registerAction, runAction } from '@/kit/routes';
+import { hasAction, registerAction, runAction } from '@/kit/routes';
 import { answer, jsonReply, setupApiServer } from '@/testing/msw';
 import { renderScreen } from '@/testing/render';
 import { checkingRoutes } from '../routes';
@@ -19,10 +19,7 @@ beforeEach(async () => {
   renderScreen(<main>Dashboard</main>);
 });
 
-afterEach(() => {
-  clearActions();
-  dropScanFakes();
-});
+afterEach(dropScanFakes);
 
 describe('the checking actions', () => {
   it('offers the scan-or-type entry, the scanner and the typed order ID by name', () => {

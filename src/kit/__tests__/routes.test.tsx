@@ -1,9 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { navigator, NavigationHost } from '@/kit/navigation';
 import {
-  clearActions,
-  clearRoutes,
   hasAction,
   hasRoute,
   openRoute,
@@ -11,13 +9,6 @@ import {
   registerRoute,
   runAction,
 } from '@/kit/routes';
-
-afterEach(async () => {
-  cleanup();
-  await Promise.resolve();
-  navigator.reset();
-  clearRoutes();
-});
 
 describe('named routes', () => {
   it('opens nothing and returns null for a name without a screen', () => {
@@ -58,7 +49,6 @@ describe('named routes', () => {
 
 describe('named actions', () => {
   it('start only when registered, with their arguments, until removed', () => {
-    clearActions();
     expect(runAction('ScannerSheet')).toBeNull();
     const seen: unknown[] = [];
     const remove = registerAction('ScannerSheet', (args) => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/api/api-service';
@@ -6,14 +6,13 @@ import { LotteryController } from '@/controllers/lottery-controller';
 import { UserController } from '@/controllers/user-controller';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
-import { clearActions, clearRoutes, registerAction, registerRoute } from '@/kit/routes';
+import { registerAction, registerRoute } from '@/kit/routes';
 import { battery } from '@/platform/battery';
 import { FakeBattery } from '@/platform/battery/fake';
 import { connectivity } from '@/platform/network';
 import { FakeConnectivity } from '@/platform/network/fake';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { makeUser } from '@/testing/fakes';
-import { resetKit } from '@/testing/render';
 import { seededRandom } from '@/kit/seeded-random';
 import { createManualAnimationEnv, type ManualAnimationEnv } from '../animation/env';
 import { AnimatedHomeScreen } from '../animated-home-screen';
@@ -36,10 +35,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  resetKit();
-  clearRoutes();
-  clearActions();
   battery.use(undefined);
   connectivity.use(undefined);
 });

@@ -10,7 +10,6 @@ import { LotteryResultController } from '@/controllers/lottery-result-controller
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { AutoDailyReportService } from '@/reports/daily/auto-daily-report-service';
-import { resetOrders } from '@/sales/draw/checkout/order-ledger';
 import { partlyRecordedOrderOn } from '@/testing/draw-orders';
 import { toApiDate } from '@/lib/dates';
 import { keyValueStore } from '@/platform/key-value';
@@ -20,7 +19,6 @@ import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { systemUi } from '@/platform/system-ui';
 import { FakeSystemUi } from '@/platform/system-ui/fake';
 import { flushPromises, loginRecordText, makeUser } from '@/testing/fakes';
-import { resetKit } from '@/testing/render';
 import { MyApp } from '../my-app';
 import { registerAppRoutes } from '../routes';
 import { prepareApp } from '../start-app';
@@ -77,8 +75,6 @@ beforeEach(() => {
   keyValueStore.use(new FakeKeyValueStore());
 });
 afterEach(() => {
-  act(() => resetKit());
-  resetOrders();
   server.resetHandlers();
   systemUi.use(undefined);
   keyValueStore.use(undefined);
