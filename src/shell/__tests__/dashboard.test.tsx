@@ -12,7 +12,7 @@ import { FakeBattery } from '@/platform/battery/fake';
 import { connectivity } from '@/platform/network';
 import { FakeConnectivity } from '@/platform/network/fake';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
-import { makeUser } from '@/testing/fakes';
+import { asReleaseBuild, makeUser } from '@/testing/fakes';
 import { seededRandom } from '@/kit/seeded-random';
 import { createManualAnimationEnv, type ManualAnimationEnv } from '../animation/env';
 import { AnimatedHomeScreen } from '../animated-home-screen';
@@ -124,13 +124,19 @@ describe('dashboard', () => {
     expect(stackNames()).toEqual([undefined, 'DrawResultsScreen']);
   });
 
-  it('a target that is not part of the build opens nothing', async () => {
+  it('in a release build, a target without a screen opens nothing and is logged', async () => {
+    const errors = asReleaseBuild();
     const user = userEvent.setup();
     renderShell(<AnimatedHomeScreen />, env);
     await user.click(screen.getByRole('button', { name: /Results/ }));
     await user.click(screen.getByRole('button', { name: /Inst\. Play/ }));
     await user.click(screen.getByRole('button', { name: 'Scan' }));
     expect(stackNames()).toEqual([undefined]);
+    expect(errors).toEqual([
+      '[Routes] No screen is registered under "DrawResultsScreen"',
+      '[Routes] No screen is registered under "NumberSetLotteryScreen"',
+      '[Routes] No action is registered under "ScannerSheet"',
+    ]);
   });
 
   it("the scan button and the launcher open the scanner with the dashboard's lottery list", async () => {
@@ -268,7 +274,8 @@ describe('tools launcher', () => {
     act(() => void navigator.pop());
     expect(stackNames()).toEqual([undefined]);
 
-    // A card whose screen is not in the build just closes the launcher.
+    // In a release build, a card whose screen is missing just closes the launcher.
+    asReleaseBuild();
     await user.click(screen.getByRole('button', { name: /Tools/ }));
     await user.click(await screen.findByRole('button', { name: 'Sale Report' }));
     expect(stackNames()).toEqual([undefined]);

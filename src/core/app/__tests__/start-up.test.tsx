@@ -9,6 +9,7 @@ import { UserController } from '@/controllers/user-controller';
 import { LotteryResultController } from '@/controllers/lottery-result-controller';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
+import { ACTION_NAMES, hasAction, hasRoute, ROUTE_NAMES } from '@/kit/routes';
 import { AutoDailyReportService } from '@/reports/daily/auto-daily-report-service';
 import { partlyRecordedOrderOn } from '@/testing/draw-orders';
 import { toApiDate } from '@/lib/dates';
@@ -166,6 +167,13 @@ describe('start-up', () => {
     expect(registry.isPermanent(SalesReportController)).toBe(true);
     await flushPromises();
     expect(seen).toHaveLength(1);
+  });
+
+  it('registers a screen under every route name and an action under every action name', async () => {
+    withRecord();
+    await prepareApp();
+    expect(ROUTE_NAMES.filter((name) => !hasRoute(name))).toEqual([]);
+    expect(ACTION_NAMES.filter((name) => !hasAction(name))).toEqual([]);
   });
 
   it('gives the rows a sale recorded before its picker was left their receipt screen', async () => {

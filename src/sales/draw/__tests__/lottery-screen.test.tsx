@@ -50,7 +50,7 @@ beforeEach(async () => {
     'LoginScreen',
     'LotteryHistoryScreen',
     'SalesReportScreen',
-  ]) {
+  ] as const) {
     registerRoute(name, () => <Named name={name} />);
   }
 });
