@@ -1,14 +1,14 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { useRoute } from './navigation';
-import type { RouteAction, RouteFactory } from './routes';
+import type { ActionName, RouteAction, RouteFactory, RouteName } from './routes';
 
 /**
  * What a feature area offers the app: its named screens and actions, and a way to load their
  * code ahead of time. Screens are loaded on first use, so start-up carries none of them.
  */
 export interface FeatureRoutes {
-  routes?: Record<string, RouteFactory>;
-  actions?: Record<string, RouteAction>;
+  routes?: Partial<Record<RouteName, RouteFactory>>;
+  actions?: Partial<Record<ActionName, RouteAction>>;
   /** Loads the area's screen code (after start-up, when the app is idle). */
   preload?: () => Promise<unknown>;
 }

@@ -1,5 +1,5 @@
 import { lazyScreen, type FeatureRoutes } from '@/kit/lazy-screen';
-import type { RouteFactory } from '@/kit/routes';
+import type { RouteFactory, RouteName } from '@/kit/routes';
 
 /** The report screens; each loads its code on first use. */
 const screens = {
@@ -26,7 +26,7 @@ const screens = {
 };
 
 /** The name each screen opens under. */
-const routes: Record<string, RouteFactory> = {
+const routes: Partial<Record<RouteName, RouteFactory>> = {
   SalesReportScreen: screens.salesReport.factory,
   ClaimReport: screens.claimReport.factory,
   LotteryHistoryScreen: screens.saleHistory.factory,

@@ -1,9 +1,9 @@
-import { openRoute } from '@/kit/routes';
+import { openRoute, type RouteName } from '@/kit/routes';
 
 /**
  * Opens a screen of the sales, checking or report areas over the dashboard, sliding in from
- * the right. A screen that is not part of this build opens nothing.
+ * the right.
  */
-export function openDashboardTarget(name: string): void {
+export function openDashboardTarget(name: RouteName): void {
   void openRoute(name, undefined, { transition: 'rightToLeft' });
 }

@@ -1,3 +1,5 @@
+import { onTestFinished, vi } from 'vitest';
+import { setLogSink } from '@/lib/logger';
 import { User } from '@/models/user';
 
 /** The demo agent as the server sends it in a login reply. */
@@ -56,4 +58,22 @@ export function deferred<T>(): Deferred<T> {
 /** Lets every pending promise callback run. */
 export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Makes the code that asks whether it runs in a release build (`import.meta.env.PROD`) take
+ * itself for one for the rest of the test, and returns the error lines logged meanwhile
+ * ("[Name] message"). The settings stay those of development.
+ */
+export function asReleaseBuild(): string[] {
+  const errors: string[] = [];
+  vi.stubEnv('PROD', true);
+  setLogSink((level, name, message) => {
+    if (level === 'error') errors.push(`[${name}] ${message}`);
+  });
+  onTestFinished(() => {
+    vi.unstubAllEnvs();
+    setLogSink(undefined);
+  });
+  return errors;
 }

@@ -7,7 +7,11 @@ import { closeAllDialogs } from '@/kit/dialogs';
 import { KitRoot } from '@/kit/kit-root';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
+import { clearActions, clearRoutes } from '@/kit/routes';
 import { closeAllSnackBars } from '@/kit/snack-bar';
+import { resetOrders } from '@/sales/draw/checkout/order-ledger';
+import { drawReceiptPrinting } from '@/sales/draw/checkout/receipt-printing';
+import { numberSetReceiptJob } from '@/sales/number-sets/receipt-job';
 
 /**
  * Renders `screen` as the first screen of the app's kit (navigation stack, dialogs, sheets,
@@ -28,8 +32,10 @@ export function renderThemed(ui: ReactElement, options: { theme?: Theme } = {}):
 }
 
 /**
- * Unmounts what was rendered, then clears what the kit keeps between tests: the stack,
- * dialogs, snack bars and every registered controller. Call it in `afterEach`.
+ * Unmounts what was rendered, then clears what the app keeps in its modules between tests:
+ * the stack, dialogs, snack bars, every registered controller, the named routes and
+ * actions, the draw orders and the receipt printing put in place. The shared set-up runs it
+ * after every component test.
  */
 export function resetKit(): void {
   cleanup();
@@ -37,4 +43,9 @@ export function resetKit(): void {
   closeAllSnackBars();
   navigator.reset();
   registry.reset();
+  clearRoutes();
+  clearActions();
+  resetOrders();
+  drawReceiptPrinting.use(undefined);
+  numberSetReceiptJob.use(undefined);
 }

@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { getConfig } from '@testing-library/dom';
-import { cleanup } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { resetKit } from './render';
 import { loadPlatformSide } from '@/platform/select';
 
 // The platform's services are the browser's side unless a test puts a fake in place.
@@ -20,6 +21,7 @@ Object.defineProperty(getConfig(), 'defaultIgnore', {
     `script, style, [data-kit="leaving-screen"], [data-kit="leaving-screen"] *, [data-query="${query++}"]`,
 });
 
+// Every test starts with nothing drawn and none of the app's module state of the one before.
 afterEach(() => {
-  cleanup();
+  act(() => resetKit());
 });

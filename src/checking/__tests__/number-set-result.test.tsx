@@ -2,7 +2,6 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAllSnackBars } from '@/kit/snack-bar';
 import { parseJson } from '@/lib/json';
 import { NumberSetScanResponse } from '@/models/number-set';
 import { answer, jsonReply, setupApiServer, type SeenRequest } from '@/testing/msw';
@@ -48,10 +47,7 @@ beforeEach(async () => {
   await logIn();
 });
 
-afterEach(() => {
-  closeAllSnackBars();
-  dropScanFakes();
-});
+afterEach(dropScanFakes);
 
 describe('the number-set result dialog', () => {
   it('shows a winning set with its chips, its grid and the claim button', async () => {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { registry } from '@/kit/registry';
-import { clearActions, hasAction, registerAction, runAction } from '@/kit/routes';
+import { ACTION_NAMES, hasAction, registerAction, runAction } from '@/kit/routes';
 import { answer, jsonReply, setupApiServer } from '@/testing/msw';
 import { renderScreen } from '@/testing/render';
 import { checkingRoutes } from '../routes';
@@ -13,20 +13,20 @@ setupApiServer(answer('GET', '/lotteries', jsonReply(200, { lotteries: [] })));
 beforeEach(async () => {
   useScanFakes();
   await logIn();
-  for (const [name, action] of Object.entries(checkingRoutes.actions ?? {})) {
-    registerAction(name, action);
+  for (const name of ACTION_NAMES) {
+    const action = checkingRoutes.actions?.[name];
+    if (action) registerAction(name, action);
   }
   renderScreen(<main>Dashboard</main>);
 });
 
-afterEach(() => {
-  clearActions();
-  dropScanFakes();
-});
+afterEach(dropScanFakes);
 
 describe('the checking actions', () => {
   it('offers the scan-or-type entry, the scanner and the typed order ID by name', () => {
-    expect(['ScannerSheet', 'QRScanner', 'ManualOrderEntry'].every(hasAction)).toBe(true);
+    expect((['ScannerSheet', 'QRScanner', 'ManualOrderEntry'] as const).every(hasAction)).toBe(
+      true,
+    );
   });
 
   it('"ScannerSheet" opens the scanner for any ticket with the registered lottery controller', async () => {

@@ -74,10 +74,7 @@ beforeEach(() => {
   dialogs.showDrawTicketResults.mockReset();
 });
 
-afterEach(() => {
-  closeAllSnackBars();
-  dropScanFakes();
-});
+afterEach(dropScanFakes);
 
 describe('routing of a code', () => {
   it.each([

@@ -23,7 +23,7 @@ import { soundPlayer } from '@/platform/sound';
 import { FakeSoundPlayer } from '@/platform/sound/fake';
 import { answer, jsonReply, type SeenRequest } from '@/testing/msw';
 import { makeUser } from '@/testing/fakes';
-import { renderScreen, resetKit } from '@/testing/render';
+import { renderScreen } from '@/testing/render';
 import { QRScannerService } from '../qr-scanner-service';
 
 export const TOKEN = 'T-secret-7';
@@ -75,7 +75,6 @@ export function dropScanFakes(): void {
   ] as { use(fake: undefined): void }[]) {
     slot.use(undefined);
   }
-  resetKit();
 }
 
 /** Registers the agent; with `token` null nobody is logged in. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { closeAllSnackBars } from '@/kit/snack-bar';
 import type { QRScannerService } from '../qr-scanner-service';
 import {
   dropScanFakes,
@@ -23,7 +22,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  closeAllSnackBars();
   dropScanFakes();
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeAllSnackBars } from '@/kit/snack-bar';
 import type { QRScannerService } from '../qr-scanner-service';
 import {
   dropScanFakes,
@@ -19,10 +18,7 @@ beforeEach(async () => {
   ({ service, processed } = await startRecordingScanner());
 });
 
-afterEach(() => {
-  closeAllSnackBars();
-  dropScanFakes();
-});
+afterEach(dropScanFakes);
 
 /** Opens the scanner and waits until its camera runs. */
 async function openScanner() {

@@ -4,7 +4,6 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPIN_HISTORY_KEY } from '@/controllers/storage-keys';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
-import { closeAllSnackBars } from '@/kit/snack-bar';
 import { answer, jsonReply, setupApiServer, type SeenRequest } from '@/testing/msw';
 import { makeUser } from '@/testing/fakes';
 import type { QRScannerService } from '../qr-scanner-service';
@@ -61,10 +60,7 @@ beforeEach(async () => {
   service = startScanning();
 });
 
-afterEach(() => {
-  closeAllSnackBars();
-  dropScanFakes();
-});
+afterEach(dropScanFakes);
 
 describe('the spin-and-win dialog', () => {
   it('shows a winning spin with its prize and the claim button', async () => {

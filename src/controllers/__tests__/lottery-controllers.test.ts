@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '@/api/api-service';
 import { registry } from '@/kit/registry';
 import { BannerModal } from '@/models/banner-modal';
@@ -25,8 +25,6 @@ function replies<T>() {
   });
   return { method, pending };
 }
-
-afterEach(() => registry.reset());
 
 describe('LotteryController', () => {
   function lotteryController() {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { checkingRoutes } from '@/checking/routes';
 import type { FeatureRoutes } from '@/kit/lazy-screen';
-import { registerAction, registerRoute, type RouteFactory } from '@/kit/routes';
+import { registerAction, registerRoute, type RouteFactory, type RouteName } from '@/kit/routes';
 import { reportRoutes } from '@/reports/routes';
 import { printRecordedParts } from '@/sales/draw/checkout/recorded-part-receipts';
 import { drawSaleRoutes } from '@/sales/draw/routes';
@@ -13,7 +13,7 @@ import { shellRoutes } from '@/shell/routes';
  * screens by these names through the kit's `openRoute`. Each entry builds the screen from
  * the arguments given to `openRoute`.
  */
-const appRoutes = new Map<string, RouteFactory>();
+const appRoutes = new Map<RouteName, RouteFactory>();
 
 /** The feature areas, whose screens load on first use. */
 const featureAreas: FeatureRoutes[] = [
@@ -23,8 +23,12 @@ const featureAreas: FeatureRoutes[] = [
   checkingRoutes,
   reportRoutes,
 ];
+/** The entries of a table keyed by route or action names, with their names' type. */
+const entriesOf = <K extends string, V>(table: Partial<Record<K, V>> = {}) =>
+  Object.entries(table) as [K, V][];
+
 for (const area of featureAreas) {
-  for (const [name, factory] of Object.entries(area.routes ?? {})) appRoutes.set(name, factory);
+  for (const [name, factory] of entriesOf(area.routes)) appRoutes.set(name, factory);
 }
 
 /**
@@ -32,11 +36,11 @@ for (const area of featureAreas) {
  * (tests put stand-in screens under the real names). The rows an order recorded before its
  * picker changed or was left get their receipt from the screen given here.
  */
-export function registerAppRoutes(overrides: Record<string, RouteFactory> = {}): void {
-  for (const [name, factory] of Object.entries(overrides)) appRoutes.set(name, factory);
+export function registerAppRoutes(overrides: Partial<Record<RouteName, RouteFactory>> = {}): void {
+  for (const [name, factory] of entriesOf(overrides)) appRoutes.set(name, factory);
   for (const [name, factory] of appRoutes) registerRoute(name, factory);
   for (const area of featureAreas) {
-    for (const [name, action] of Object.entries(area.actions ?? {})) registerAction(name, action);
+    for (const [name, action] of entriesOf(area.actions)) registerAction(name, action);
   }
   printRecordedParts();
 }
@@ -56,7 +60,7 @@ export async function preloadFeatureScreens(
 }
 
 /** The screen registered under `name`, built with `args`; null when there is none yet. */
-export function buildRoute(name: string, args?: unknown): ReactElement | null {
+export function buildRoute(name: RouteName, args?: unknown): ReactElement | null {
   const factory = appRoutes.get(name);
   return factory ? factory(args) : null;
 }

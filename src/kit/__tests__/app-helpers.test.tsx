@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '@/core/theme/app-theme';
 import { assets } from '@/platform/assets';
 import { FakeAssets } from '@/platform/assets/fake';
-import { renderScreen, resetKit } from '@/testing/render';
+import { renderScreen } from '@/testing/render';
 import { AppLoading } from '../app-loading';
 import { AppLogo } from '../app-logo';
 import { BarLogo } from '../bar-logo';
@@ -11,7 +11,6 @@ import { CustomSnackBar } from '../custom-snack-bar';
 import { showDialog } from '../dialogs';
 
 afterEach(() => {
-  act(() => resetKit());
   vi.useRealTimers();
   assets.use(undefined);
 });

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   closeAllDialogs,
   isDialogOpen,
@@ -34,13 +34,12 @@ const show = (fn: () => DialogHandle): DialogHandle => {
   return handle;
 };
 
-afterEach(async () => {
-  act(() => closeAllDialogs());
-  cleanup();
-  await Promise.resolve();
-  navigator.reset();
-  registry.reset();
+beforeEach(() => {
   events.length = 0;
+});
+
+afterEach(() => {
+  act(() => closeAllDialogs());
 });
 
 describe.each([

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllDialogs, showBottomSheet, showDialog } from '@/kit/dialogs';
@@ -25,12 +25,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   act(() => closeAllDialogs());
-  cleanup();
-  await Promise.resolve();
-  navigator.reset();
-  registry.reset();
   setLogSink(undefined);
 });
 

@@ -1,5 +1,5 @@
-import { cleanup, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { useFrameLoop, type FrameSource } from '@/kit/frame-loop';
 
 /** Frames driven by hand: `tick(ms)` moves the time on and runs one frame. */
@@ -22,8 +22,6 @@ function manualSource(startMs = 1000) {
     },
   };
 }
-
-afterEach(cleanup);
 
 describe('useFrameLoop', () => {
   it('draws at 0 on mount, then the time since, and stops with its run or its screen', () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator, NavigationHost, useRoute } from '@/kit/navigation';
 import { registry, useController, type ControllerType } from '@/kit/registry';
 
@@ -53,11 +53,7 @@ function mount(initial: ReactNode, strict = false) {
 
 const run = (step: () => unknown) => act(() => void step());
 
-afterEach(async () => {
-  cleanup();
-  await Promise.resolve();
-  navigator.reset();
-  registry.reset();
+beforeEach(() => {
   events = [];
 });
 

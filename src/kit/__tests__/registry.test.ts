@@ -28,7 +28,6 @@ class SlowStart {
 class Plain {}
 
 afterEach(() => {
-  registry.reset();
   Counter.built = 0;
 });
 

@@ -1,9 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { navigator, NavigationHost } from '@/kit/navigation';
 import {
-  clearActions,
-  clearRoutes,
   hasAction,
   hasRoute,
   openRoute,
@@ -11,19 +9,16 @@ import {
   registerRoute,
   runAction,
 } from '@/kit/routes';
-
-afterEach(async () => {
-  cleanup();
-  await Promise.resolve();
-  navigator.reset();
-  clearRoutes();
-});
+import { asReleaseBuild } from '@/testing/fakes';
 
 describe('named routes', () => {
-  it('opens nothing and returns null for a name without a screen', () => {
+  it('throws for a name without a screen; a release build logs it and opens nothing', () => {
     render(<NavigationHost initial={<p>home</p>} />);
     expect(hasRoute('ToolsScreen')).toBe(false);
+    expect(() => openRoute('ToolsScreen')).toThrow('No screen is registered under "ToolsScreen"');
+    const errors = asReleaseBuild();
     expect(openRoute('ToolsScreen')).toBeNull();
+    expect(errors).toEqual(['[Routes] No screen is registered under "ToolsScreen"']);
     expect(navigator.routes).toHaveLength(1);
   });
 
@@ -58,8 +53,7 @@ describe('named routes', () => {
 
 describe('named actions', () => {
   it('start only when registered, with their arguments, until removed', () => {
-    clearActions();
-    expect(runAction('ScannerSheet')).toBeNull();
+    expect(() => runAction('ScannerSheet')).toThrow('No action is registered under "ScannerSheet"');
     const seen: unknown[] = [];
     const remove = registerAction('ScannerSheet', (args) => {
       seen.push(args);
@@ -68,7 +62,9 @@ describe('named actions', () => {
     expect(hasAction('ScannerSheet')).toBe(true);
     expect(runAction('ScannerSheet', { from: 'dashboard' })).toBe('shown');
     remove();
+    const errors = asReleaseBuild();
     expect(runAction('ScannerSheet')).toBeNull();
+    expect(errors).toEqual(['[Routes] No action is registered under "ScannerSheet"']);
     expect(seen).toEqual([{ from: 'dashboard' }]);
   });
 });

@@ -1,9 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllDialogs, showBottomSheet, type DialogHandle } from '@/kit/dialogs';
 import { KitRoot } from '@/kit/kit-root';
-import { navigator } from '@/kit/navigation';
-import { registry } from '@/kit/registry';
 import { CLOSE_SHARE, FLING_VELOCITY, releaseVelocity, shouldCloseSheet } from '@/kit/sheet-drag';
 
 describe('the close rule of a dragged sheet', () => {
@@ -53,13 +51,9 @@ describe('dragging a bottom sheet', () => {
     });
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     vi.restoreAllMocks();
     act(() => closeAllDialogs());
-    cleanup();
-    await Promise.resolve();
-    navigator.reset();
-    registry.reset();
   });
 
   function openSheet(options = {}): { handle: DialogHandle; onTap: ReturnType<typeof vi.fn> } {

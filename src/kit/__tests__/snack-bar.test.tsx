@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigationHost } from '@/kit/navigation';
 import {
@@ -30,7 +30,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => closeAllSnackBars());
-  cleanup();
   vi.useRealTimers();
 });
 

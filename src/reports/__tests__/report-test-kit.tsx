@@ -8,7 +8,7 @@ import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { makeUser } from '@/testing/fakes';
-import { renderScreen, resetKit } from '@/testing/render';
+import { renderScreen } from '@/testing/render';
 import { apiUrl, jsonReply, silenceLogs } from '@/testing/msw';
 
 /** The tests' present moment: a local weekday morning. */
@@ -31,7 +31,6 @@ export function setUpReportTests(): { users: () => UserController } {
     await users.setUser(makeUser(), 'T-7');
   });
   afterEach(() => {
-    resetKit();
     vi.useRealTimers();
   });
   return { users: () => users };

@@ -7,7 +7,7 @@ import { currentAppTheme } from '@/core/theme/system-brightness';
 import { AppLoading } from '@/kit/app-loading';
 import { showDialog } from '@/kit/dialogs';
 import { registry } from '@/kit/registry';
-import { hasAction, openRoute, runAction } from '@/kit/routes';
+import { openRoute, runAction } from '@/kit/routes';
 import { showSnackBar } from '@/kit/snack-bar';
 import { createLogger } from '@/lib/logger';
 
@@ -22,8 +22,7 @@ const WHITE = '#FFFFFF';
  */
 export function openTicketScanner(lotteries?: LotteryController): void {
   const args = lotteries ? { lotteryController: lotteries } : undefined;
-  if (hasAction('QRScanner')) void runAction('QRScanner', args);
-  else if (hasAction('ScannerSheet')) void runAction('ScannerSheet', args);
+  void runAction('QRScanner', args);
 }
 
 function toLogin(): void {

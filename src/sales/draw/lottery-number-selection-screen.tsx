@@ -5,7 +5,6 @@ import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { SNACK_BAR_ANCHOR, SNACK_BAR_AT_TOP } from '@/kit/snack-bar';
 import { navigator, useRoute } from '@/kit/navigation';
 import { registry, useController } from '@/kit/registry';
-import { hasAction, runAction } from '@/kit/routes';
 import { createLogger } from '@/lib/logger';
 import {
   type EntryOutcome,
@@ -80,12 +79,6 @@ function openingEntry(rules: PlayRules, rowCount: number | undefined): NumberEnt
   const wanted = Math.min(MAX_ROWS, Math.max(1, Math.trunc(rowCount ?? 1) || 1));
   while (entry.rows.length < wanted) entry = increaseRowCount(entry, rules);
   return entry;
-}
-
-/** The scanner with its default texts, checking tickets against this picker's lottery list. */
-function openScanner(lotteryController: LotteryController): void {
-  if (hasAction('QRScanner')) void runAction('QRScanner', { lotteryController });
-  else openTicketScanner();
 }
 
 /**
@@ -325,7 +318,10 @@ export function LotteryNumberSelectionScreen(props: LotteryNumberSelectionScreen
         bgcolor: 'background.default',
       }}
     >
-      <PickerTopBar onBack={() => navigator.pop()} onScan={() => openScanner(lotteryController)} />
+      <PickerTopBar
+        onBack={() => navigator.pop()}
+        onScan={() => openTicketScanner(lotteryController)}
+      />
       <Box
         sx={{
           display: 'flex',

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserController } from '@/controllers/user-controller';
 import { navigator } from '@/kit/navigation';
@@ -10,7 +10,6 @@ import { connectivity } from '@/platform/network';
 import { FakeConnectivity } from '@/platform/network/fake';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { makeUser } from '@/testing/fakes';
-import { resetKit } from '@/testing/render';
 import { createManualAnimationEnv, type ManualAnimationEnv } from '../animation/env';
 import { AnimatedHomeScreen } from '../animated-home-screen';
 import { renderShell } from './render-shell';
@@ -28,8 +27,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  resetKit();
   battery.use(undefined);
   connectivity.use(undefined);
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/api/api-service';
@@ -6,14 +6,13 @@ import { LotteryController } from '@/controllers/lottery-controller';
 import { UserController } from '@/controllers/user-controller';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
-import { clearActions, clearRoutes, registerAction, registerRoute } from '@/kit/routes';
+import { registerAction, registerRoute } from '@/kit/routes';
 import { battery } from '@/platform/battery';
 import { FakeBattery } from '@/platform/battery/fake';
 import { connectivity } from '@/platform/network';
 import { FakeConnectivity } from '@/platform/network/fake';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
-import { makeUser } from '@/testing/fakes';
-import { resetKit } from '@/testing/render';
+import { asReleaseBuild, makeUser } from '@/testing/fakes';
 import { seededRandom } from '@/kit/seeded-random';
 import { createManualAnimationEnv, type ManualAnimationEnv } from '../animation/env';
 import { AnimatedHomeScreen } from '../animated-home-screen';
@@ -36,10 +35,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  resetKit();
-  clearRoutes();
-  clearActions();
   battery.use(undefined);
   connectivity.use(undefined);
 });
@@ -129,13 +124,19 @@ describe('dashboard', () => {
     expect(stackNames()).toEqual([undefined, 'DrawResultsScreen']);
   });
 
-  it('a target that is not part of the build opens nothing', async () => {
+  it('in a release build, a target without a screen opens nothing and is logged', async () => {
+    const errors = asReleaseBuild();
     const user = userEvent.setup();
     renderShell(<AnimatedHomeScreen />, env);
     await user.click(screen.getByRole('button', { name: /Results/ }));
     await user.click(screen.getByRole('button', { name: /Inst\. Play/ }));
     await user.click(screen.getByRole('button', { name: 'Scan' }));
     expect(stackNames()).toEqual([undefined]);
+    expect(errors).toEqual([
+      '[Routes] No screen is registered under "DrawResultsScreen"',
+      '[Routes] No screen is registered under "NumberSetLotteryScreen"',
+      '[Routes] No action is registered under "ScannerSheet"',
+    ]);
   });
 
   it("the scan button and the launcher open the scanner with the dashboard's lottery list", async () => {
@@ -273,7 +274,8 @@ describe('tools launcher', () => {
     act(() => void navigator.pop());
     expect(stackNames()).toEqual([undefined]);
 
-    // A card whose screen is not in the build just closes the launcher.
+    // In a release build, a card whose screen is missing just closes the launcher.
+    asReleaseBuild();
     await user.click(screen.getByRole('button', { name: /Tools/ }));
     await user.click(await screen.findByRole('button', { name: 'Sale Report' }));
     expect(stackNames()).toEqual([undefined]);

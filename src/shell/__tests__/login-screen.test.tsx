@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiService } from '@/api/api-service';
@@ -14,7 +14,6 @@ import { FakeConnectivity } from '@/platform/network/fake';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { systemUi } from '@/platform/system-ui';
 import { FakeSystemUi } from '@/platform/system-ui/fake';
-import { resetKit } from '@/testing/render';
 import { AGENT_JSON } from '@/testing/fakes';
 import { createManualAnimationEnv, type ManualAnimationEnv } from '../animation/env';
 import { LoginScreen } from '../login-screen';
@@ -40,8 +39,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  resetKit();
   vi.useRealTimers();
   systemUi.use(undefined);
   battery.use(undefined);

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { AppTheme } from '@/core/theme/app-theme';
 import { KitRoot } from '@/kit/kit-root';
-import { hasRoute, registerRoute, type RouteFactory } from '@/kit/routes';
+import { hasRoute, registerRoute, type RouteFactory, type RouteName } from '@/kit/routes';
 import { AnimatedHomeScreen } from '../animated-home-screen';
 import { AnimationEnvContext, type ManualAnimationEnv } from '../animation/env';
 import { HomeScreen } from '../home-screen';
@@ -13,7 +13,7 @@ import { ToolsScreen, type ToolsScreenProps } from '../tools-screen';
 
 // The shell's screens open one another by name; here they are built at once, with no code
 // to wait for.
-const SHELL_SCREENS: Record<string, RouteFactory> = {
+const SHELL_SCREENS: Partial<Record<RouteName, RouteFactory>> = {
   HomeScreen: () => <HomeScreen />,
   LoginScreen: () => <LoginScreen />,
   AnimatedHomeScreen: () => <AnimatedHomeScreen />,
@@ -25,7 +25,7 @@ const SHELL_SCREENS: Record<string, RouteFactory> = {
  * shell's screens are registered under their names, but for those a test registered itself.
  */
 export function renderShell(screen: ReactElement, env: ManualAnimationEnv) {
-  for (const [name, factory] of Object.entries(SHELL_SCREENS)) {
+  for (const [name, factory] of Object.entries(SHELL_SCREENS) as [RouteName, RouteFactory][]) {
     if (!hasRoute(name)) registerRoute(name, factory);
   }
   return render(

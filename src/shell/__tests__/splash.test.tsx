@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { UserController } from '@/controllers/user-controller';
 import { navigator } from '@/kit/navigation';
@@ -10,7 +10,6 @@ import { FakeConnectivity } from '@/platform/network/fake';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { systemUi } from '@/platform/system-ui';
 import { FakeSystemUi } from '@/platform/system-ui/fake';
-import { resetKit } from '@/testing/render';
 import { seededRandom } from '@/kit/seeded-random';
 import { createManualAnimationEnv, type ManualAnimationEnv } from '../animation/env';
 import { HomeScreen } from '../home-screen';
@@ -32,8 +31,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  resetKit();
   vi.useRealTimers();
   battery.use(undefined);
   connectivity.use(undefined);

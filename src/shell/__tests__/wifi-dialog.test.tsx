@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/lib/logger';
@@ -6,7 +6,7 @@ import { FakeConnectivity } from '@/platform/network/fake';
 import { connectivity } from '@/platform/network';
 import { FakeWifi } from '@/platform/wifi/fake';
 import { wifi } from '@/platform/wifi';
-import { renderScreen, resetKit } from '@/testing/render';
+import { renderScreen } from '@/testing/render';
 import { WifiIndicator } from '../indicators/wifi-indicator';
 
 let fake: FakeWifi;
@@ -31,8 +31,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  resetKit();
   wifi.use(undefined);
   connectivity.use(undefined);
   setLogSink(undefined);

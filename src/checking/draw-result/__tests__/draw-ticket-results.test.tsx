@@ -8,7 +8,7 @@ import { UserController } from '@/controllers/user-controller';
 import { closeAllDialogs, isDialogOpen, showDialog } from '@/kit/dialogs';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
-import { clearRoutes, registerRoute } from '@/kit/routes';
+import { registerRoute } from '@/kit/routes';
 import { Lottery } from '@/models/lottery';
 import { assets } from '@/platform/assets';
 import { FakeAssets } from '@/platform/assets/fake';
@@ -24,7 +24,7 @@ import {
   silenceLogs,
   type SeenRequest,
 } from '@/testing/msw';
-import { renderScreen, resetKit } from '@/testing/render';
+import { renderScreen } from '@/testing/render';
 import { showDrawTicketResults, type DrawTicketResultsInput } from '..';
 import { pageLines } from '@/printing/documents/__tests__/pdf-text';
 import { createManualClock, type ManualClock } from './manual-clock';
@@ -67,8 +67,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetKit();
-  clearRoutes();
   printDialog.use(undefined);
   assets.use(undefined);
 });

@@ -6,13 +6,8 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { KitRoot } from '@/kit/kit-root';
 import { navigator, useRoute } from '@/kit/navigation';
 import { setLogSink } from '@/lib/logger';
-import {
-  partlyRecordedOrder,
-  recordedCount,
-  resetOrders,
-} from '@/sales/draw/checkout/order-ledger';
+import { partlyRecordedOrder, recordedCount } from '@/sales/draw/checkout/order-ledger';
 import { partlyRecordedOrderOn } from '@/testing/draw-orders';
-import { resetKit } from '@/testing/render';
 import { RootErrorBoundary } from '../root-error-boundary';
 
 let pickerRoute = 0;
@@ -26,8 +21,6 @@ function Broken(): never {
 }
 
 afterEach(() => {
-  act(() => resetKit());
-  resetOrders();
   setLogSink(undefined);
 });
 

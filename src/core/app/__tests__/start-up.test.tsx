@@ -9,8 +9,8 @@ import { UserController } from '@/controllers/user-controller';
 import { LotteryResultController } from '@/controllers/lottery-result-controller';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
+import { ACTION_NAMES, hasAction, hasRoute, ROUTE_NAMES } from '@/kit/routes';
 import { AutoDailyReportService } from '@/reports/daily/auto-daily-report-service';
-import { resetOrders } from '@/sales/draw/checkout/order-ledger';
 import { partlyRecordedOrderOn } from '@/testing/draw-orders';
 import { toApiDate } from '@/lib/dates';
 import { keyValueStore } from '@/platform/key-value';
@@ -20,7 +20,6 @@ import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { systemUi } from '@/platform/system-ui';
 import { FakeSystemUi } from '@/platform/system-ui/fake';
 import { flushPromises, loginRecordText, makeUser } from '@/testing/fakes';
-import { resetKit } from '@/testing/render';
 import { MyApp } from '../my-app';
 import { registerAppRoutes } from '../routes';
 import { prepareApp } from '../start-app';
@@ -77,8 +76,6 @@ beforeEach(() => {
   keyValueStore.use(new FakeKeyValueStore());
 });
 afterEach(() => {
-  act(() => resetKit());
-  resetOrders();
   server.resetHandlers();
   systemUi.use(undefined);
   keyValueStore.use(undefined);
@@ -170,6 +167,13 @@ describe('start-up', () => {
     expect(registry.isPermanent(SalesReportController)).toBe(true);
     await flushPromises();
     expect(seen).toHaveLength(1);
+  });
+
+  it('registers a screen under every route name and an action under every action name', async () => {
+    withRecord();
+    await prepareApp();
+    expect(ROUTE_NAMES.filter((name) => !hasRoute(name))).toEqual([]);
+    expect(ACTION_NAMES.filter((name) => !hasAction(name))).toEqual([]);
   });
 
   it('gives the rows a sale recorded before its picker was left their receipt screen', async () => {

@@ -1,9 +1,8 @@
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KitRoot } from '@/kit/kit-root';
 import { navigator } from '@/kit/navigation';
-import { registry } from '@/kit/registry';
 import { systemUi } from '@/platform/system-ui';
 import { FakeSystemUi } from '@/platform/system-ui/fake';
 import { TopAppBar } from '../app-bar';
@@ -16,11 +15,7 @@ beforeEach(() => {
   systemUi.use(system);
 });
 
-afterEach(async () => {
-  cleanup();
-  await Promise.resolve();
-  navigator.reset();
-  registry.reset();
+afterEach(() => {
   systemUi.use(undefined);
 });
 

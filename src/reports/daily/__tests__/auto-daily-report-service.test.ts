@@ -159,7 +159,6 @@ beforeEach(() => {
   vi.mocked(showSnackBar).mockClear();
 });
 afterEach(() => {
-  registry.reset();
   navigator.reset();
   setLogSink(undefined);
   process.env.TZ = originalTz;

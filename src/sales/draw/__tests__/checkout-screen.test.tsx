@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { UserController } from '@/controllers/user-controller';
 import { navigator } from '@/kit/navigation';
@@ -18,7 +18,7 @@ import { CheckoutScreen, type CheckoutScreenProps } from '../checkout-screen';
 import { receiptTexts, ticketTypeForRow, type ReceiptContent } from '../checkout/checkout-run';
 import { drawReceiptPrinting } from '../checkout/receipt-printing';
 import { printRecordedParts } from '../checkout/recorded-part-receipts';
-import { logIn, resetCheckout, saleHistoryOf, serverRow, type ServerRow } from './draw-test-kit';
+import { logIn, saleHistoryOf, serverRow, type ServerRow } from './draw-test-kit';
 import type { RowPayload } from '../play-rules';
 
 const server = setupApiServer();
@@ -141,8 +141,6 @@ beforeEach(async () => {
   printRecordedParts();
   await logIn(true, 'secret-token');
 });
-
-afterEach(resetCheckout);
 
 /** The picker, with its lottery list loaded. */
 async function openPicker() {

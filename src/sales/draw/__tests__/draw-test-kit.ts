@@ -1,13 +1,9 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { UserController } from '@/controllers/user-controller';
 import { registry } from '@/kit/registry';
-import { clearRoutes } from '@/kit/routes';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { makeUser } from '@/testing/fakes';
 import { answer, apiUrl, jsonReply, type SeenRequest } from '@/testing/msw';
-import { resetKit } from '@/testing/render';
-import { resetOrders } from '../checkout/order-ledger';
-import { drawReceiptPrinting } from '../checkout/receipt-printing';
 import { lotteryJson } from './draw-lottery-fixtures';
 
 /** Registers the login of the demo agent (or of nobody) as start-up does. */
@@ -37,14 +33,6 @@ export function lotteriesFail(message = 'Server down') {
 /** The banner endpoint answering with these items. */
 export function bannersAre(items: Record<string, unknown>[], seen: SeenRequest[] = []) {
   return answer('GET', '/banners', jsonReply(200, { banners: items }), seen);
-}
-
-/** Clears what a checkout test leaves: the kit, the orders, the routes and the receipt printing. */
-export function resetCheckout(): void {
-  resetKit();
-  resetOrders();
-  clearRoutes();
-  drawReceiptPrinting.use(undefined);
 }
 
 /** A draw row the server holds: its receipt id, numbers and combination code as sent. */

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
-import { clearActions, clearRoutes, registerAction, registerRoute } from '@/kit/routes';
+import { registerAction, registerRoute } from '@/kit/routes';
 import { setupApiServer, silenceLogs } from '@/testing/msw';
 import { renderScreen, resetKit } from '@/testing/render';
 import { LotteryCardsScreen } from '../lottery-cards-screen';
@@ -23,12 +23,6 @@ beforeEach(async () => {
     pickerArgs.push(args);
     return <h1>Picker</h1>;
   });
-});
-
-afterEach(() => {
-  resetKit();
-  clearRoutes();
-  clearActions();
 });
 
 function cardNames(): string[] {

@@ -4,9 +4,9 @@ import { ApiService } from '@/api/api-service';
 import { LotteryController } from '@/controllers/lottery-controller';
 import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
-import { clearActions, registerAction } from '@/kit/routes';
+import { registerAction } from '@/kit/routes';
 import { closeAllSnackBars } from '@/kit/snack-bar';
-import { renderScreen, resetKit } from '@/testing/render';
+import { renderScreen } from '@/testing/render';
 import type { CheckoutScreenProps } from '../checkout-screen';
 import {
   LotteryNumberSelectionScreen,
@@ -57,8 +57,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetKit();
-  clearActions();
   vi.useRealTimers();
 });
 

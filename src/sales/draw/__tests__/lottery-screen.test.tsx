@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserController } from '@/controllers/user-controller';
 import { navigator } from '@/kit/navigation';
-import { clearRoutes, registerRoute } from '@/kit/routes';
+import { registerRoute } from '@/kit/routes';
 import { formatDate } from '@/lib/dates';
 import type { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { deferred } from '@/testing/fakes';
@@ -16,7 +16,7 @@ import {
   silenceLogs,
   type SeenRequest,
 } from '@/testing/msw';
-import { renderScreen, resetKit } from '@/testing/render';
+import { renderScreen } from '@/testing/render';
 import { LotteryScreen } from '../lottery-screen';
 import { lotteryJson } from './draw-lottery-fixtures';
 import { bannersAre, logIn, lotteriesAre, lotteriesFail, lotteriesOf } from './draw-test-kit';
@@ -50,14 +50,9 @@ beforeEach(async () => {
     'LoginScreen',
     'LotteryHistoryScreen',
     'SalesReportScreen',
-  ]) {
+  ] as const) {
     registerRoute(name, () => <Named name={name} />);
   }
-});
-
-afterEach(() => {
-  resetKit();
-  clearRoutes();
 });
 
 const loadingDialog = () => screen.queryByRole('dialog', { name: 'Loading' });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/kit/navigation';
 import { registerRoute } from '@/kit/routes';
 import { closeAllSnackBars } from '@/kit/snack-bar';
@@ -12,7 +12,7 @@ import type { ReceiptContent } from '../checkout/checkout-run';
 import { drawReceiptPrinting } from '../checkout/receipt-printing';
 import { printRecordedParts } from '../checkout/recorded-part-receipts';
 import { lotteryJson } from './draw-lottery-fixtures';
-import { logIn, resetCheckout, saleHistoryOf, serverRow, type ServerRow } from './draw-test-kit';
+import { logIn, saleHistoryOf, serverRow, type ServerRow } from './draw-test-kit';
 import { LotteryNumberSelectionScreen } from '../lottery-number-selection-screen';
 
 // The checkout's code loads as in the app, unless a test holds the load back.
@@ -104,8 +104,6 @@ beforeEach(async () => {
   printRecordedParts();
   await logIn(true, 'secret-token');
 });
-
-afterEach(resetCheckout);
 
 /** The cards with the picker over them, three rows filled by "Auto All". */
 async function openPicker() {

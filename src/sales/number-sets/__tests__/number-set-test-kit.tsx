@@ -3,7 +3,7 @@ import { afterEach, beforeEach } from 'vitest';
 import type { SetupServer } from 'msw/node';
 import { UserController } from '@/controllers/user-controller';
 import { registry } from '@/kit/registry';
-import { clearRoutes, registerRoute } from '@/kit/routes';
+import { registerRoute } from '@/kit/routes';
 import { NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
 import { haptics } from '@/platform/haptics';
 import { FakeHaptics } from '@/platform/haptics/fake';
@@ -15,7 +15,6 @@ import { FakePrintDialog } from '@/platform/print-dialog/fake';
 import { FakeProtectedStorage } from '@/platform/secure-storage/fake';
 import { makeUser } from '@/testing/fakes';
 import { apiUrl, jsonReply, silenceLogs } from '@/testing/msw';
-import { resetKit } from '@/testing/render';
 import { numberSetReceiptJob } from '../receipt-job';
 
 export const TOKEN = 'T-sets';
@@ -166,7 +165,6 @@ export function installPrintRig(
 }
 
 export function releasePrintRig(): void {
-  numberSetReceiptJob.use(undefined);
   keyValueStore.use(undefined);
   haptics.use(undefined);
 }
@@ -191,10 +189,6 @@ export function setUpNumberSetScreens(): () => PrintRig {
     rig = installPrintRig();
     registerRoute('AnimatedHomeScreen', () => <p>Dashboard</p>);
   });
-  afterEach(() => {
-    resetKit();
-    clearRoutes();
-    releasePrintRig();
-  });
+  afterEach(releasePrintRig);
   return () => rig;
 }
