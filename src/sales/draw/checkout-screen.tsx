@@ -208,14 +208,8 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (receipt.failure) {
-    return (
-      <PrintFailedView
-        {...receipt.failure}
-        onReprint={() => void receipt.print()}
-        onDone={goToDashboard}
-      />
-    );
+  if (receipt.reprint.status === 'failed') {
+    return <PrintFailedView receipt={receipt} onDone={goToDashboard} />;
   }
   return <OpeningPrint />;
 }
