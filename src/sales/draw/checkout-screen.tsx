@@ -17,12 +17,10 @@ import {
   receiptSummary,
   receiptTexts,
   rowFailureText,
-  saleSignature,
   sendMissingRows,
-  snapshotSale,
-  type CheckoutSale,
 } from './checkout/checkout-run';
 import { OpeningPrint } from './checkout/checkout-page';
+import { saleSignature, snapshotSale, type CheckoutSale } from './checkout/checkout-sale';
 import {
   beginSending,
   endSending,
