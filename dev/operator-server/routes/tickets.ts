@@ -1,5 +1,6 @@
 // Selling, checking and claiming draw tickets, and the agent's sale history.
-import type { OperatorData, TicketRow } from '../data';
+import type { OperatorData } from '../data';
+import type { TicketRow } from '../records';
 import { localDateTime, money, parseDecimal, parseWhole } from '../format';
 import {
   json,

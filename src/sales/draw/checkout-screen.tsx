@@ -17,12 +17,10 @@ import {
   receiptSummary,
   receiptTexts,
   rowFailureText,
-  saleSignature,
   sendMissingRows,
-  snapshotSale,
-  type CheckoutSale,
 } from './checkout/checkout-run';
 import { OpeningPrint } from './checkout/checkout-page';
+import { saleSignature, snapshotSale, type CheckoutSale } from './checkout/checkout-sale';
 import {
   beginSending,
   endSending,
@@ -208,14 +206,8 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (receipt.failure) {
-    return (
-      <PrintFailedView
-        {...receipt.failure}
-        onReprint={() => void receipt.print()}
-        onDone={goToDashboard}
-      />
-    );
+  if (receipt.reprint.status === 'failed') {
+    return <PrintFailedView receipt={receipt} onDone={goToDashboard} />;
   }
   return <OpeningPrint />;
 }

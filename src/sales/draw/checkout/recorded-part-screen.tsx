@@ -89,10 +89,8 @@ export function RecordedPartScreen({ order }: { order: DrawOrder }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (receipt.failure) {
-    return (
-      <PrintFailedView {...receipt.failure} onReprint={() => void receipt.print()} onDone={leave} />
-    );
+  if (receipt.reprint.status === 'failed') {
+    return <PrintFailedView receipt={receipt} onDone={leave} />;
   }
   return <OpeningPrint />;
 }
