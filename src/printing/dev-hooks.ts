@@ -7,7 +7,6 @@ import { column, oneLine, rule, spacer, box, image, text } from './pdf/blocks';
 import { PdfDocument } from './pdf/document';
 import { roll80PageFormat } from './page-format';
 import { printSaleReceipt, tryDirectThermalPrint, type SaleReceiptOutcome } from './print-chain';
-import { preloadPrinting } from './preload';
 import { generateQrCode } from './qr';
 
 export interface PrintSampleOptions {
@@ -81,7 +80,8 @@ async function sampleDocument(pages: number, receiptId: string): Promise<Uint8Ar
   return document.save();
 }
 
-export function installPrintTestHooks(): void {
+/** Exposes the hooks; `preloaded` is how loading ahead of time is awaited. */
+export function installPrintTestHooks(preloaded: () => Promise<void>): void {
   if (window.__zorvansDev) return;
   // Make the printers (the development printer here) so its hooks exist before a print.
   builtInPrinters.get();
@@ -96,7 +96,7 @@ export function installPrintTestHooks(): void {
       if (options.preview === false) return tryDirectThermalPrint(pdf);
       return printSaleReceipt(pdf, { isShown: () => true, documentName: 'ZORVANS_Sample.pdf' });
     },
-    preloaded: () => preloadPrinting(),
+    preloaded,
   };
   window.__zorvansDev = hooks;
 }

@@ -34,7 +34,7 @@ export function preloadPrinting(): Promise<void> {
 /** On a page opened with `?e2e` (the browser tests), exposes the print test hooks. */
 export function exposePrintTestHooks(): void {
   if (isBrowserTestPage()) {
-    void import('./dev-hooks').then((hooks) => hooks.installPrintTestHooks());
+    void import('./dev-hooks').then((hooks) => hooks.installPrintTestHooks(preloadPrinting));
   }
 }
 

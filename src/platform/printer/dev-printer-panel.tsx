@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { DevPrinterEntry, DevPrinterRoll } from './dev-printer';
+import type { DevPrinterEntry, PaperRoll } from './paper-roll';
 
 const TAB = {
   position: 'fixed',
@@ -69,7 +69,7 @@ function Entry({ entry }: { entry: DevPrinterEntry }) {
   }
 }
 
-function DevPrinterPanel({ roll }: { roll: DevPrinterRoll }) {
+function DevPrinterPanel({ roll }: { roll: PaperRoll }) {
   const entries = useSyncExternalStore(
     (listener) => roll.subscribe(listener),
     () => roll.entries,
@@ -106,7 +106,7 @@ function DevPrinterPanel({ roll }: { roll: DevPrinterRoll }) {
 }
 
 /** Shows the development printer's paper roll as a collapsible strip at the page's side. */
-export function mountDevPrinterPanel(roll: DevPrinterRoll): void {
+export function mountDevPrinterPanel(roll: PaperRoll): void {
   const host = document.createElement('div');
   host.dataset.devPrinter = 'host';
   document.body.appendChild(host);

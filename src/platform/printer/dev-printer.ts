@@ -11,8 +11,7 @@ import {
   type SunmiPrinter,
 } from './definitions';
 import { cropToCentredWidth } from './image-crop';
-
-export type DevPrinterVendor = 'imin' | 'sunmi';
+import type { DevPrinterEntry, DevPrinterVendor, PaperRoll } from './paper-roll';
 
 /** How the development printer plays a vendor's printer. */
 export type DevPrinterMode = 'present' | 'absent' | 'failing';
@@ -22,26 +21,6 @@ export type DevPrinterMode = 'present' | 'absent' | 'failing';
  * the roll (the browser tests: a headless browser cannot show a print dialog).
  */
 export type DevDialogMode = 'open' | 'record';
-
-/** One thing that came out of the development printer, or a document sent to the dialog. */
-export interface DevPrinterEntry {
-  readonly kind: 'image' | 'text' | 'feed' | 'cut' | 'dialog';
-  readonly vendor: DevPrinterVendor | 'dialog';
-  /** `performance.now()` when the printer took it. */
-  readonly at: number;
-  /** Image entries: a PNG data URL and the picture's size. */
-  readonly dataUrl?: string;
-  readonly width?: number;
-  readonly height?: number;
-  /** Text entries: the line and its style. */
-  readonly text?: string;
-  readonly style?: PrintTextStyle;
-  /** Feed entries: the number of lines. */
-  readonly lines?: number;
-  /** Dialog entries: the document's name and size in bytes. */
-  readonly name?: string;
-  readonly size?: number;
-}
 
 /** What the browser tests see as `window.__devPrinter`. */
 export interface DevPrinterTestApi {
@@ -74,7 +53,7 @@ export { isBrowserTestPage };
  * panel and the browser tests. By default it plays an iMin terminal (the printer the app
  * tries first); the Sunmi side is absent.
  */
-export class DevPrinterRoll {
+export class DevPrinterRoll implements PaperRoll {
   private list: DevPrinterEntry[] = [];
   private readonly listeners = new Set<Listener>();
   readonly modes: Record<DevPrinterVendor, DevPrinterMode> & { dialog: DevDialogMode } = {

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '@/testing/fakes';
-import { renderThemed, resetKit } from '@/testing/render';
+import { renderThemed } from '@/testing/render';
 import { ReprintPrompt, useReprint } from '../reprint-prompt';
-
-afterEach(resetKit);
 
 function Prompt(props: { print: () => Promise<boolean>; onPrinted: () => void }) {
   const reprint = useReprint({
