@@ -81,7 +81,7 @@ export function HomeScreen() {
     void systemUi.get().setStatusBarStyle({ transparent: true, darkIcons: false });
     const timer = setTimeout(() => {
       if (!routeRef.current.isActive) return;
-      navigator.replace(<LoginScreen />, { transition: 'fade', name: 'LoginScreen' });
+      void navigator.replace(<LoginScreen />, { transition: 'fade', name: 'LoginScreen' });
     }, SPLASH.toLoginMs);
     return () => clearTimeout(timer);
   }, []);

@@ -31,7 +31,10 @@ import { StatusRow } from './status-row';
 const ENTRY_MS = [600, 800, 1000] as const;
 
 function openDashboard(): void {
-  navigator.replaceAll(<AnimatedHomeScreen />, { transition: 'fade', name: 'AnimatedHomeScreen' });
+  void navigator.replaceAll(<AnimatedHomeScreen />, {
+    transition: 'fade',
+    name: 'AnimatedHomeScreen',
+  });
 }
 
 /** A field or the button fades in while it rises 20 px into place, over its own length. */

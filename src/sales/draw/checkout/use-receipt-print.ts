@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { toMessage } from '@/api/errors';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
+import { useLatest } from '@/kit/use-latest';
 import { createLogger } from '@/lib/logger';
 import { extraCopiesText } from './checkout-run';
 import type { ExtraCopy } from './order-ledger';
@@ -44,8 +45,7 @@ export function useReceiptPrint(options: {
   const pdf = useRef<Uint8Array | null | undefined>(undefined);
   const printing = useRef(false);
   const mounted = useRef(false);
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
 
   useEffect(() => {
     mounted.current = true;
