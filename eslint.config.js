@@ -94,11 +94,18 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/testing/**', 'src/**/__tests__/**'],
+    // The scheme generator is a tool for the generated schemes, never loaded by the app.
+    ignores: ['src/testing/**', 'src/**/__tests__/**', 'src/core/theme/scheme-generator.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@material/material-color-utilities',
+              message: 'The app carries the generated schemes (core/theme/generated-schemes.ts).',
+            },
+          ],
           patterns: [
             {
               group: ['@/testing/*', '**/testing/*'],

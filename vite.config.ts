@@ -29,8 +29,24 @@ function checkedSettings(mode: string): Plugin {
   };
 }
 
+/**
+ * The bundled Inter and Orbitron faces as woff2 only: every web view the app runs in reads
+ * woff2, so the woff copies beside them would only make the package larger.
+ */
+function woff2Only(): Plugin {
+  const faces = /@fontsource\/(inter|orbitron)\/.*\.css$/;
+  const woff = /,\s*url\([^)]+\.woff\)\s*format\(['"]woff['"]\)/g;
+  return {
+    name: 'woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      return faces.test(id.split('?')[0] ?? id) ? code.replace(woff, '') : undefined;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), checkedSettings(mode)],
+  plugins: [react(), checkedSettings(mode), woff2Only()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -13,6 +13,7 @@ import {
   SERVER,
   test,
 } from './fixtures';
+import { pickerWithThreeRows, printedReceiptIds, rowNumbers } from './draw-sale-tools';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -82,7 +83,7 @@ test('sells a two-row ticket, resumes it after a failed row and prints one recei
   await page.locator('[data-dev-printer="tab"]').click();
   await watch.shot('receipt on the development printer');
 
-  // The server's sale history holds both rows of the order, once each.
+  // The server's sale history holds both rows of the order, once each, newest first.
   const history = await page.request.get(`${SERVER}/api/sale-history?page=1`, {
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
   });
@@ -90,30 +91,9 @@ test('sells a two-row ticket, resumes it after a failed row and prints one recei
   const rows = ((await history.json()) as { data: { order_id: string; category: number }[] }).data
     .filter((row) => row.order_id === receiptId)
     .map((row) => row.category);
-  expect(rows).toEqual([0, 4]);
+  expect(rows).toEqual([4, 0]);
   expect(watch.consoleErrors.filter((line) => !line.includes('503'))).toEqual([]);
 });
-
-/** Logs in and opens the picker of "Daily Straight 3" (lottery 1) with three quick-picked rows. */
-async function pickerWithThreeRows(page: Page) {
-  await logIn(page, '/?e2e');
-  await screenOf(page, 'AnimatedHomeScreen')
-    .getByRole('button', { name: /^Play 5 AED/ })
-    .click();
-  await page.getByRole('button', { name: 'Play Daily Straight 3' }).click();
-  const picker = screenOf(page, 'LotteryNumberSelectionScreen');
-  await expect(picker).toBeVisible();
-  await picker.getByRole('button', { name: 'Add row' }).click();
-  await picker.getByRole('button', { name: 'Add row' }).click();
-  await picker.getByRole('button', { name: /Auto All/ }).click();
-  return picker;
-}
-
-/** The numbers of row n as the picker shows them ("3,0,7"). */
-async function rowNumbers(picker: ReturnType<typeof screenOf>, n: number): Promise<string> {
-  const slots = picker.getByRole('button', { name: new RegExp(`^Row ${n} slot`) });
-  return (await slots.allTextContents()).join(',');
-}
 
 /** The rows the server recorded (answered 200), as "receipt id: numbers", in order. */
 async function recordedRows(page: Page): Promise<string[]> {
@@ -121,15 +101,6 @@ async function recordedRows(page: Page): Promise<string[]> {
     .filter((request) => request.path === '/api/buy-ticket' && request.status === 200)
     .map((request) => Object.fromEntries(request.form ?? []))
     .map((form) => `${form['uniqueID']}: ${form['selected_numbers']}`);
-}
-
-/** The receipt ids the QR codes of the printed receipts carry, in print order. */
-async function printedReceiptIds(page: Page): Promise<string[]> {
-  const ids = [];
-  for (const image of await printedImages(page)) {
-    ids.push((JSON.parse((await qrOf(image)) ?? 'null') as { receipt_id: string }).receipt_id);
-  }
-  return ids;
 }
 
 test.describe('a ticket that stops part-way', () => {

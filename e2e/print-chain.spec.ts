@@ -1,7 +1,17 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import {
+  addFault,
+  expect,
+  logIn,
+  printDialogs,
+  printedImages,
+  screenOf,
+  SERVER,
+  serverRequests,
+  test,
+} from './fixtures';
 
 /** The print hooks appear once start-up has called `preloadPrinting` on a `?e2e` page. */
 async function waitForPrintHooks(page: Page): Promise<void> {
@@ -96,4 +106,44 @@ test('with no built-in printer that prints, the sale receipt goes to the print d
   const dialogs = await page.evaluate(() => window.__devPrinter!.dialogs());
   expect(dialogs).toEqual([{ name: 'ZORVANS_Sample.pdf', size: expect.any(Number) }]);
   expect(dialogs[0]!.size).toBeGreaterThan(1000);
+});
+
+test.describe('a draw receipt too long to be turned into images', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('is sold and reaches the print dialog whole', async ({ page, watch }) => {
+    test.setTimeout(180_000);
+    // A lottery whose name is 200,000 characters long: its receipt page is far taller than
+    // any image the web view can draw.
+    const reply = await page.request.get(`${SERVER}/api/lotteries`);
+    const list = (await reply.json()) as { lotteries: { name: string }[] };
+    const lottery = list.lotteries.find((entry) => entry.name === 'Super Mix 3')!;
+    lottery.name = `Super Mix 3 ${'Lucky Draw '.repeat(18_200)}`.slice(0, 200_000);
+    await addFault(page, { method: 'GET', path: '/lotteries', status: 200, body: list });
+
+    await logIn(page, '/?e2e');
+    await screenOf(page, 'AnimatedHomeScreen')
+      .getByRole('button', { name: /^Play 5 AED/ })
+      .click();
+    await page.getByRole('button', { name: /^Play Super Mix 3 Lucky Draw/ }).click();
+    const picker = screenOf(page, 'LotteryNumberSelectionScreen');
+    await expect(picker).toBeVisible();
+    for (const digit of '337')
+      await picker.getByRole('button', { name: digit, exact: true }).click();
+    await picker.getByRole('checkbox', { name: 'Straight, row 1' }).check();
+    await picker.getByRole('button', { name: 'PRINT (AED 5)' }).click();
+
+    await expect
+      .poll(async () => (await printDialogs(page)).map((dialog) => dialog.name), {
+        timeout: 150_000,
+      })
+      .toEqual([expect.stringMatching(/^ZORVANS_Receipt_7_\d+\.pdf$/)]);
+    const [dialog] = await printDialogs(page);
+    expect(dialog!.size).toBeGreaterThan(100_000);
+    expect(await printedImages(page)).toEqual([]);
+    await expect(page.getByText(/Error processing receipt/)).toHaveCount(0);
+    const sales = (await serverRequests(page)).filter((r) => r.path === '/api/buy-ticket');
+    expect(sales.map((sale) => sale.status)).toEqual([200]);
+    await watch.shot('after the print dialog');
+  });
 });

@@ -1,4 +1,4 @@
-import { expect, logIn, screenOf, serverRequests, test } from './fixtures';
+import { addFault, expect, logIn, screenOf, serverRequests, test } from './fixtures';
 import { openTool } from './report-tools';
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -55,3 +55,27 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(watch.consoleErrors).toEqual([]);
   });
 }
+
+test('the combined report with both sections refused offers no print', async ({ page, watch }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await addFault(page, { path: '/report', status: 500, body: { message: 'Server Error' } });
+  await addFault(page, {
+    path: '/number-sets/user-stats',
+    status: 503,
+    body: { message: 'Service Unavailable' },
+  });
+  await logIn(page, '/?e2e');
+  await openTool(page, 'All Reports');
+  const combined = screenOf(page, 'CombinedReportScreen');
+  for (const name of ['Lottery Tickets', 'Inst. Play Report']) {
+    await expect(combined.getByRole('region', { name }).getByText('not available')).toBeVisible({
+      timeout: 10_000,
+    });
+  }
+  await expect(combined.getByRole('button', { name: 'Print Full Report' })).toBeDisabled();
+  await expect(combined.getByRole('button', { name: 'Print Report' })).toBeDisabled();
+  await watch.shot('both sections refused');
+  await combined.getByRole('button', { name: 'Print Full Report' }).click({ force: true });
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.__devPrinter?.dialogs() ?? [])).toEqual([]);
+});

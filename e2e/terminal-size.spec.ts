@@ -36,6 +36,20 @@ async function openPicker(page: Page, lottery: string): Promise<Locator> {
   return picker;
 }
 
+/** Opens the picks of "Pick 3 Express" from the dashboard, pressing by click or by touch. */
+async function openSelection(
+  page: Page,
+  press: (control: Locator) => Promise<void>,
+): Promise<Locator> {
+  await press(dashboard(page).getByRole('button', { name: /Inst\. Play/ }));
+  await press(
+    page.getByRole('article', { name: 'Pick 3 Express' }).getByRole('button', { name: 'Buy Now' }),
+  );
+  const selection = screenOf(page, 'NumberSetGeneratedSelectionScreen');
+  await settled(selection);
+  return selection;
+}
+
 /** The dashboard's scan button pulses without end: it is tapped where it stands. */
 async function tapScanTicket(page: Page): Promise<void> {
   const box = (await dashboard(page)
@@ -144,15 +158,7 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     test('the number-set selection', async ({ page, watch }) => {
-      await dashboard(page)
-        .getByRole('button', { name: /Inst\. Play/ })
-        .click();
-      await page
-        .getByRole('article', { name: 'Pick 3 Express' })
-        .getByRole('button', { name: 'Buy Now' })
-        .click();
-      const selection = screenOf(page, 'NumberSetGeneratedSelectionScreen');
-      await settled(selection);
+      const selection = await openSelection(page, (control) => control.click());
       await selection.getByRole('button', { name: 'AUTO row 1' }).click();
       await selection.getByRole('button', { name: 'Add row' }).click();
       await selection.getByRole('button', { name: 'Add row' }).click();
@@ -378,6 +384,60 @@ test.describe('tap areas, by touch', () => {
     await page.touchscreen.tap(circle.x + circle.width / 2, circle.y - 6);
     await expect(slot).toHaveAccessibleName('Row 1 slot 3: empty');
     await expect(picker.getByRole('listitem')).toHaveCount(3);
+  });
+});
+
+test.describe('tap areas of the number-set selection and the tools launcher, by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('every control takes taps on 40 x 40; the picks panel stands clear of the app bar', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await noSnackBar(page);
+    await dashboard(page).getByRole('button', { name: /Tools/ }).tap();
+    const tools = screenOf(page, 'ToolsScreen');
+    await settled(tools.getByRole('button', { name: 'Back' }));
+    const measured = await hitAreas(tools.getByRole('button', { name: 'Back' }));
+    await tools.getByRole('button', { name: 'Back' }).tap();
+    await expect(tools).toHaveCount(0);
+
+    const selection = await openSelection(page, (control) => control.tap());
+    await selection.getByRole('button', { name: 'Add row' }).tap();
+    for (const name of ['AUTO row 1', 'Remove row 1', 'AUTO row 2', 'Remove row 2', 'Add row']) {
+      measured.push(...(await hitAreas(selection.getByRole('button', { name, exact: true }))));
+    }
+    const table = measured.map((area) => `${area.name} ${area.width} x ${area.height}`).join('\n');
+    test.info().annotations.push({ type: 'tap areas', description: table });
+    console.log(table);
+    for (const area of measured) {
+      expect(
+        area.width >= 39 && area.height >= 39,
+        `${area.name}: ${area.width} x ${area.height}`,
+      ).toBe(true);
+    }
+    // A tap in the tile's padding beside the cross removes the row, not selects it.
+    const cross = (await selection.getByRole('button', { name: 'Remove row 2' }).boundingBox())!;
+    await page.touchscreen.tap(cross.x + cross.width + 3, cross.y + cross.height / 2);
+    await expect(selection.getByRole('button', { name: /^Row \d$/ })).toHaveCount(1);
+
+    // The panel starts below the app bar with a card's round corners.
+    const panel = selection.getByTestId('picks-panel');
+    const look = await panel.evaluate((element) => {
+      const bar = element.parentElement!.querySelector('header')!.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return {
+        gap: element.getBoundingClientRect().top - bar.bottom,
+        corners: [
+          style.borderTopLeftRadius,
+          style.borderTopRightRadius,
+          style.borderBottomRightRadius,
+          style.borderBottomLeftRadius,
+        ],
+      };
+    });
+    expect(look.gap).toBeGreaterThanOrEqual(8);
+    expect(look.corners).toEqual(['20px', '20px', '20px', '20px']);
   });
 });
 

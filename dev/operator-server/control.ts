@@ -42,6 +42,11 @@ export interface FaultRule {
    * it, "hold" keeps the reply back for `delayMs` (10 s when absent) before sending it.
    */
   lose?: LoseReply;
+  /**
+   * Handles the request this many times and answers once, as a network stack that resent
+   * it unseen would have it handled (2 records one draw row twice).
+   */
+  copies?: number;
 }
 
 export type LoseReply = 'cut' | 'half' | 'hold';
@@ -71,6 +76,7 @@ function faultRuleFrom(input: unknown, id: number): FaultRule {
     'times',
     'after',
     'lose',
+    'copies',
   ];
   const unknown = Object.keys(raw).filter((key) => !known.includes(key));
   if (unknown.length > 0)
@@ -134,6 +140,21 @@ function faultRuleFrom(input: unknown, id: number): FaultRule {
       );
     }
     rule.lose = raw.lose as LoseReply;
+  }
+  if (raw.copies !== undefined) {
+    if (
+      !Number.isInteger(raw.copies) ||
+      (raw.copies as number) < 1 ||
+      (raw.copies as number) > 10
+    ) {
+      throw new FaultRuleError('"copies" must be a whole number from 1 to 10');
+    }
+    if (raw.drop || raw.status !== undefined || raw.body !== undefined) {
+      throw new FaultRuleError(
+        '"copies" handles the request: it cannot go with drop, status or body',
+      );
+    }
+    rule.copies = raw.copies as number;
   }
   return rule;
 }

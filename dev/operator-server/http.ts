@@ -1,6 +1,7 @@
 // What the endpoint handlers receive and answer.
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Agent, OperatorData } from './data';
+import type { OperatorData } from './data';
+import type { Agent } from './records';
 import type { FormFields } from './multipart';
 
 export interface ApiRequest {

@@ -1,5 +1,5 @@
 // The play rules of draw tickets and number sets, as the operator's server applies them.
-import type { LotteryRecord, NumberSetTemplateRecord, TicketRow } from './data';
+import type { LotteryRecord, NumberSetTemplateRecord, TicketRow } from './records';
 
 export interface PlayTypes {
   straight: boolean;

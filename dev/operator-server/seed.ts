@@ -10,7 +10,7 @@ import type {
   SpinRecord,
   State,
   TicketRow,
-} from './data';
+} from './records';
 import { drawNumbers, seededRandom } from './random';
 import { numberSetReward, priceFactor } from './rules';
 

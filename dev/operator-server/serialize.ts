@@ -1,5 +1,5 @@
 // The JSON shapes of the server's records.
-import type { Agent } from './data';
+import type { Agent } from './records';
 import { money, utcStamp } from './format';
 
 export function userJson(agent: Agent): Record<string, unknown> {

@@ -304,6 +304,10 @@ export function createOperatorServer(options: OperatorServerOptions): Promise<Op
     } else if (parsedJson === null) {
       reply = { status: 400, body: { message: 'The request body is not valid JSON.' } };
     } else if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+      // A rule with copies has the request handled more than once; the last reply goes.
+      for (let copy = 1; copy < (rule?.copies ?? 1); copy += 1) {
+        callApi(method, url, request, form, parsedJson.value, data, origin);
+      }
       reply = callApi(method, url, request, form, parsedJson.value, data, origin);
     } else if (method === 'GET' && url.pathname.startsWith('/storage/banners/')) {
       const name = url.pathname.slice('/storage/banners/'.length).replace(/\.png$/, '');

@@ -23,10 +23,10 @@ import {
 } from '@/models/number-set';
 import type { NumberSetVoucher } from '@/printing/documents/number-set-voucher';
 import { claimedByOwnShop } from './claim-recheck';
-import { openScanEntry } from './qr-scanner-service';
 import { showSpinner } from './draw-result/spinner';
 import { afterNextFrame } from './next-frame';
 import { printWithReprint } from './reprint-prompt';
+import { openNextScan } from './scan-session';
 
 /**
  * A claim time as the result dialog shows it: a time with a zone on the device's clock; "T"
@@ -282,7 +282,7 @@ export class NumberSetQuickScanService {
 
   /** Opens the scanner again for the next ticket, after the next frame. */
   showScanOrInputChoice(): void {
-    afterNextFrame(() => void openScanEntry());
+    afterNextFrame(openNextScan);
   }
 
   private async claim(scan: NumberSetScanResponse, dialog: DialogHandle): Promise<void> {

@@ -18,6 +18,7 @@ import { ManualInputSheet } from './manual-input-sheet';
 import { NumberSetQuickScanService } from './number-set-quick-scan-service';
 import { CAMERA_BEHIND_PAGE, QRScannerSheet, SHEET_HEIGHT_SHARE } from './qr-scanner-sheet';
 import { extractTicketId, spinRecordId } from './scan-code';
+import { registerScanEntry, type ScanSession } from './scan-session';
 import { showSpinner } from './draw-result/spinner';
 import { showSpinScanResult } from './spin-scan';
 
@@ -51,7 +52,7 @@ export interface ScannerTexts {
  * takes the ticket ID out of the code and routes it to the spin-and-win, number-set or
  * draw-ticket check. A modal spinner covers each check until its result is shown.
  */
-export class QRScannerService {
+export class QRScannerService implements ScanSession {
   readonly lotteryController: LotteryController;
   readonly api: ApiService;
   /** True from the first accepted detection until the routed check has ended. */
@@ -259,3 +260,8 @@ export function openScanEntry(lotteryController?: LotteryController): QRScannerS
 export function registeredLotteryController(): LotteryController {
   return registry.put(LotteryController, () => new LotteryController());
 }
+
+// The checks routed from here open the next scan through this.
+registerScanEntry(() => {
+  openScanEntry();
+});

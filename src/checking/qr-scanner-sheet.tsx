@@ -263,12 +263,22 @@ export function QRScannerSheet(props: QRScannerSheetProps) {
     const feedback = new ScanFeedbackService();
     let open = true;
     let hasScanned = false;
+    // A start under way, and whether the app went to the background during it (the start then
+    // gives up, and the return to the foreground starts the camera again).
+    let starting = false;
+    let overtaken = false;
 
     const start = () => {
       if (!open || !view) return;
-      session.start(view).catch((error: unknown) => {
-        if (open) setCameraError(error instanceof ScannerError ? error.code : 'genericError');
-      });
+      starting = true;
+      session
+        .start(view)
+        .catch((error: unknown) => {
+          if (open) setCameraError(error instanceof ScannerError ? error.code : 'genericError');
+        })
+        .finally(() => {
+          starting = false;
+        });
     };
 
     const handOver = async (code: string) => {
@@ -296,11 +306,12 @@ export function QRScannerSheet(props: QRScannerSheetProps) {
       if (open) setCameraError(error.code);
     });
     const stopLifecycle = appLifecycle.get().subscribe((state) => {
-      if (!session.initialised) return;
       if (state === 'resumed') {
-        if (!hasScanned) start();
+        if ((session.initialised || overtaken) && !hasScanned) start();
+        overtaken = false;
       } else if (state === 'inactive' || state === 'paused') {
-        void session.stop();
+        if (starting) overtaken = true;
+        if (session.initialised || starting) void session.stop();
       }
     });
     afterNextFrame(start);

@@ -1,11 +1,7 @@
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
 import { showDialog, type DialogHandle } from '@/kit/dialogs';
 import { createLogger } from '@/lib/logger';
+import { ReprintPrompt, useReprint } from '@/printing/reprint-prompt';
 
 const log = createLogger('ClaimReceipt');
 
@@ -26,7 +22,7 @@ function failureText(print: ReceiptPrint, error: unknown): string {
   return `${print.prefix}${error instanceof Error ? error.message : String(error)}`;
 }
 
-function ReprintPrompt({
+function ClaimReprintPrompt({
   handle,
   offer,
   error,
@@ -35,45 +31,20 @@ function ReprintPrompt({
   offer: ReceiptPrint;
   error: unknown;
 }) {
-  const { scheme } = useTheme();
-  const [message, setMessage] = useState(() => failureText(offer, error));
-  const [printing, setPrinting] = useState(false);
-  // One print at a time, however fast the button is pressed.
-  const running = useRef(false);
-
-  const reprint = async () => {
-    if (running.current) return;
-    running.current = true;
-    setPrinting(true);
-    try {
-      if (await offer.print()) handle.close();
-    } catch (failure) {
-      setMessage(failureText(offer, failure));
-    } finally {
-      running.current = false;
-      setPrinting(false);
-    }
-  };
-
+  const reprint = useReprint({
+    print: offer.print,
+    failureText: (failure) => failureText(offer, failure),
+    onPrinted: () => handle.close(),
+    failedWith: failureText(offer, error),
+  });
   return (
-    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: scheme.error }}>
-        <ErrorOutlineRounded aria-hidden />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-          {offer.title}
-        </Typography>
-      </Box>
-      <Typography role="alert" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
-        {message}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, justifyContent: 'flex-end' }}>
-        <Button variant="outlined" disabled={printing} onClick={() => handle.close()}>
-          CLOSE
-        </Button>
-        <Button variant="contained" disabled={printing} onClick={() => void reprint()}>
-          REPRINT
-        </Button>
-      </Box>
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
+      <ReprintPrompt
+        title={offer.title}
+        reprint={reprint}
+        doneLabel="CLOSE"
+        onDone={() => handle.close()}
+      />
     </Box>
   );
 }
@@ -89,7 +60,7 @@ export async function printWithReprint(receipt: ReceiptPrint): Promise<void> {
   } catch (error) {
     // The claim stands: the server knows it was paid.
     log.warn(`The claim receipt was not printed: ${String(error)}`);
-    showDialog((handle) => <ReprintPrompt handle={handle} offer={receipt} error={error} />, {
+    showDialog((handle) => <ClaimReprintPrompt handle={handle} offer={receipt} error={error} />, {
       dismissible: false,
       closeOnBack: true,
       fullWidth: true,

@@ -20,11 +20,11 @@ import { registry } from '@/kit/registry';
 import { localServerTimeText } from '@/lib/dates';
 import { formatAmount } from '@/lib/numbers';
 import type { SpinClaimResponse, SpinScanResponse } from '@/models/spin';
-import type { QRScannerService } from './qr-scanner-service';
 import { showSpinner } from './draw-result/spinner';
 import { claimedByOwnShop } from './claim-recheck';
 import { afterNextFrame } from './next-frame';
 import { printWithReprint } from './reprint-prompt';
+import type { ScanSession } from './scan-session';
 
 /** The claimant printed when no agent is logged in. */
 const NO_AGENT_CLAIMANT = 'Brevant';
@@ -168,7 +168,7 @@ function claimantShop(): string {
 }
 
 async function claimSpin(
-  service: QRScannerService,
+  service: ScanSession,
   spin: SpinScanResponse,
   id: number,
   token: string,
@@ -202,7 +202,7 @@ async function claimSpin(
  * shows claimed by this shop, the claim is done; otherwise the refusal or the failure stands.
  */
 async function claimOutcome(
-  service: QRScannerService,
+  service: ScanSession,
   id: number,
   token: string,
 ): Promise<number | SpinClaimResponse> {
@@ -221,7 +221,7 @@ async function claimOutcome(
 
 /** The prize of the spin when it shows claimed by this agent's shop now; otherwise null. */
 async function ownClaimPrize(
-  service: QRScannerService,
+  service: ScanSession,
   id: number,
   token: string,
 ): Promise<number | null> {
@@ -257,7 +257,7 @@ async function printSpinReceipt(
  * Never throws: a failed check ends in a "Scan Failed" snack bar.
  */
 export async function showSpinScanResult(
-  service: QRScannerService,
+  service: ScanSession,
   id: number,
   token: string,
 ): Promise<DialogHandle | null> {

@@ -414,12 +414,18 @@ function SnackBarBody({ entry }: { entry: Entry }) {
   );
 }
 
-function SlideUp(props: SlideProps) {
-  return <Slide {...props} direction="up" easing={{ enter: ENTER_EASING }} />;
+declare module '@mui/material/Snackbar' {
+  interface SnackbarTransitionSlotPropsOverrides {
+    direction?: SlideProps['direction'];
+  }
 }
 
-function SlideDown(props: SlideProps) {
-  return <Slide {...props} direction="down" easing={{ enter: ENTER_EASING }} />;
+/**
+ * The entry slide, up from the bottom or down from the top: one component, so a snack bar
+ * that changes its edge while it shows stays as it is.
+ */
+function SlideIn(props: SlideProps) {
+  return <Slide {...props} easing={{ enter: ENTER_EASING }} />;
 }
 
 /** Closes `entry` once its time is up, counted from when it shows; nothing holds it longer. */
@@ -463,7 +469,8 @@ export function SnackBarHost() {
         if (reason === 'escapeKeyDown') entry.handle.close();
       }}
       anchorOrigin={{ vertical: place.edge, horizontal: 'center' }}
-      slots={{ transition: place.edge === 'top' ? SlideDown : SlideUp }}
+      slots={{ transition: SlideIn }}
+      slotProps={{ transition: { direction: place.edge === 'top' ? 'down' : 'up' } }}
       sx={(theme) => ({
         left: margin,
         right: margin,

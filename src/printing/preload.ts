@@ -5,7 +5,7 @@
  */
 import { idle, type IdleWait } from '@/lib/idle';
 import { createLogger } from '@/lib/logger';
-import { isBrowserTestPage } from '@/platform/printer/dev-printer';
+import { isBrowserTestPage } from '@/platform/select';
 
 const log = createLogger('Printing');
 

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { UserController } from '@/controllers/user-controller';
 import { TopAppBar } from '@/core/theme/app-bar';
 import { navigator, useRoute } from '@/kit/navigation';
@@ -186,25 +186,49 @@ export function PullToRefresh(props: {
 }
 
 /**
- * "AED " and an amount with two decimals, counted up from 0 to the amount (rounded to two
- * decimals) over 800 ms with an ease-out-cubic curve each time it is shown.
+ * An amount in AED that counts up from 0 to `value` (rounded to cents) over `durationMs` on
+ * an ease-out-cubic curve, and starts again from 0 when the value changes. The figures on
+ * the way are written straight into the page, a frame at a time, in a box held at the size
+ * of the final figure, so that no frame re-renders or lays out anything around it.
  */
 export function CountUpAmount({ value, durationMs = 800 }: { value: number; durationMs?: number }) {
   const target = Math.round((Number.isFinite(value) ? value : 0) * 100) / 100;
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const show = (amount: number) => {
+      element.textContent = `AED ${amount.toFixed(2)}`;
+    };
+    show(target);
+    const { width, height } = element.getBoundingClientRect();
+    const held = width > 0 && height > 0;
+    const release = () => {
+      if (held) Object.assign(element.style, { width: '', height: '', contain: '' });
+    };
+    if (held) {
+      Object.assign(element.style, {
+        width: `${width}px`,
+        height: `${height}px`,
+        contain: 'strict',
+      });
+    }
+    show(0);
     let frame = 0;
     const begin = performance.now();
     const step = (time: number) => {
       const t = Math.min(1, Math.max(0, (time - begin) / durationMs));
-      const eased = 1 - (1 - t) ** 3;
-      setShown(t >= 1 ? target : target * eased);
+      show(t >= 1 ? target : target * (1 - (1 - t) ** 3));
       if (t < 1) frame = requestAnimationFrame(step);
+      else release();
     };
     frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      release();
+    };
   }, [target, durationMs]);
-  return <>{`AED ${shown.toFixed(2)}`}</>;
+  return <span ref={box} style={{ display: 'inline-block', whiteSpace: 'nowrap' }} />;
 }
 
 /** The colours of the report figures. */

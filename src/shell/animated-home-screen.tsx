@@ -24,9 +24,8 @@ import { UserController } from '@/controllers/user-controller';
 import { ORBITRON } from '@/core/theme/font-families';
 import { AppLoading } from '@/kit/app-loading';
 import { showDialog } from '@/kit/dialogs';
-import { navigator } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
-import { runAction } from '@/kit/routes';
+import { openRoute, runAction } from '@/kit/routes';
 import { showSnackBar, SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
 import { createLogger } from '@/lib/logger';
 import { assetUrl } from '@/platform/assets';
@@ -48,9 +47,8 @@ import { ShimmerName } from './animation/shimmer-name';
 import { greeting } from './greeting';
 import { BatteryIndicator } from './indicators/battery-indicator';
 import { WifiIndicator } from './indicators/wifi-indicator';
-import { LoginScreen } from './login-screen';
 import { openDashboardTarget } from './targets';
-import { ToolsScreen } from './tools-screen';
+import type { ToolsScreenProps } from './tools-screen';
 
 const log = createLogger('Dashboard');
 
@@ -100,7 +98,7 @@ function err(): void {
 }
 
 function toLogin(): void {
-  void navigator.replaceAll(<LoginScreen />, { name: 'LoginScreen' });
+  void openRoute('LoginScreen', undefined, { mode: 'replaceAll' });
 }
 
 /**
@@ -156,19 +154,17 @@ function openScanner(): void {
 }
 
 function goTools(): void {
-  void navigator.push(
-    <ToolsScreen
-      onBuyProduct={goBuyProduct}
-      onScan={openScanner}
-      onSaleHistory={goSaleHistory}
-      onClaimHistory={goClaimHistory}
-      onResults={goResults}
-      onQuickReport={goQuickReport}
-      onSaleReport={goSaleReport}
-      onAllReports={goAllReports}
-    />,
-    { transition: 'rightToLeft', name: 'ToolsScreen' },
-  );
+  const actions: ToolsScreenProps = {
+    onBuyProduct: goBuyProduct,
+    onScan: openScanner,
+    onSaleHistory: goSaleHistory,
+    onClaimHistory: goClaimHistory,
+    onResults: goResults,
+    onQuickReport: goQuickReport,
+    onSaleReport: goSaleReport,
+    onAllReports: goAllReports,
+  };
+  void openRoute('ToolsScreen', actions, { transition: 'rightToLeft' });
 }
 
 function confirmLogout(): Promise<boolean> {

@@ -1,6 +1,7 @@
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import { useEffect, useMemo, useRef } from 'react';
-import { navigator, useRoute } from '@/kit/navigation';
+import { useRoute } from '@/kit/navigation';
+import { openRoute } from '@/kit/routes';
 import { assetUrl } from '@/platform/assets';
 import { systemUi } from '@/platform/system-ui';
 import { ORBITRON } from '@/core/theme/font-families';
@@ -21,7 +22,6 @@ import {
 } from './animation/splash-timeline';
 import { useMotion, type MotionSpec } from './animation/motion';
 import styles from './home-screen.module.css';
-import { LoginScreen } from './login-screen';
 import { StatusRow } from './status-row';
 
 const NAME = "ZoRVAN'S";
@@ -81,7 +81,7 @@ export function HomeScreen() {
     void systemUi.get().setStatusBarStyle({ transparent: true, darkIcons: false });
     const timer = setTimeout(() => {
       if (!routeRef.current.isActive) return;
-      void navigator.replace(<LoginScreen />, { transition: 'fade', name: 'LoginScreen' });
+      void openRoute('LoginScreen', undefined, { mode: 'replace', transition: 'fade' });
     }, SPLASH.toLoginMs);
     return () => clearTimeout(timer);
   }, []);

@@ -14,10 +14,10 @@ import { useEffect, useRef } from 'react';
 import { ORBITRON } from '@/core/theme/font-families';
 import { AppLogo } from '@/kit/app-logo';
 import { navigator } from '@/kit/navigation';
+import { openRoute } from '@/kit/routes';
 import { useController } from '@/kit/registry';
 import { SNACK_BAR_AT_TOP } from '@/kit/snack-bar';
 import { systemUi } from '@/platform/system-ui';
-import { AnimatedHomeScreen } from './animated-home-screen';
 import { hexToRgb } from './animation/colors';
 import { useAnimationEnv } from './animation/env';
 import { useMotion, type MotionSpec } from './animation/motion';
@@ -31,10 +31,7 @@ import { StatusRow } from './status-row';
 const ENTRY_MS = [600, 800, 1000] as const;
 
 function openDashboard(): void {
-  void navigator.replaceAll(<AnimatedHomeScreen />, {
-    transition: 'fade',
-    name: 'AnimatedHomeScreen',
-  });
+  void openRoute('AnimatedHomeScreen', undefined, { mode: 'replaceAll', transition: 'fade' });
 }
 
 /** A field or the button fades in while it rises 20 px into place, over its own length. */

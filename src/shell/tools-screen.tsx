@@ -146,7 +146,8 @@ export function ToolsScreen(props: ToolsScreenProps) {
         <IconButton
           aria-label="Back"
           onClick={() => navigator.pop()}
-          sx={{ position: 'absolute', left: 4, bottom: 4, color: '#18181B' }}
+          // 40 x 40 to tap, the arrow where a 36 px button at 4 px from the corner puts it.
+          sx={{ position: 'absolute', left: 2, bottom: 2, width: 40, height: 40, color: '#18181B' }}
         >
           <ArrowBackIos sx={{ fontSize: 20 }} />
         </IconButton>

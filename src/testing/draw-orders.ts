@@ -1,4 +1,4 @@
-import type { CheckoutSale } from '@/sales/draw/checkout/checkout-run';
+import type { CheckoutSale } from '@/sales/draw/checkout/checkout-sale';
 import { orderFor, type DrawOrder } from '@/sales/draw/checkout/order-ledger';
 import { makeUser } from './fakes';
 

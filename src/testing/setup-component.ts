@@ -3,6 +3,10 @@ import { getConfig } from '@testing-library/dom';
 import { act } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { resetKit } from './render';
+import { loadPlatformSide } from '@/platform/select';
+
+// The platform's services are the browser's side unless a test puts a fake in place.
+await loadPlatformSide();
 
 // A screen taken off the stack stays drawn, inert and hidden, until its leaving motion ends;
 // it is no longer page content, so text queries never find it (role queries skip it as

@@ -210,6 +210,8 @@ describe('fault rules', () => {
     [{ path: '/lotteries', after: -1 }],
     [{ path: '/lotteries', drop: 'yes' }],
     [{ path: '/lotteries', statusCode: 500 }],
+    [{ path: '/lotteries', copies: 0 }],
+    [{ path: '/lotteries', copies: 2, drop: true }],
   ])('refuses the malformed rule %j', async (rule) => {
     const reply = await client().control('POST', 'faults', rule);
     expect(reply.status).toBe(400);

@@ -35,9 +35,10 @@ describe('a draw-ticket sale, its check and its claim', () => {
 
     const history = await client().get('/sale-history?page=1', token);
     const ours = history.body.data.filter((r: { order_id: string }) => r.order_id === orderId);
+    // Newest first.
     expect(ours.map((r: { selected_number: string }) => r.selected_number)).toEqual([
-      '1,2,8',
       '4,4,4',
+      '1,2,8',
     ]);
     expect(ours[0]).toMatchObject({ category: 0, status: 0, lottery: { id: 1 } });
 
@@ -209,6 +210,27 @@ describe('the seeded orders', () => {
     const unknown = await client().post('/scan-qr', { order_id: 'no-such-order' });
     expect(unknown.status).toBe(404);
     expect(unknown.body).toMatchObject({ success: false });
+  });
+
+  it('lists every recorded row newest first, a row handled twice as two rows', async () => {
+    const orderId = '7_1736086505999';
+    await client().post('/buy-ticket', row('1,1,1', orderId), token);
+    await client().control('POST', 'faults', { path: '/buy-ticket', copies: 2, times: 1 });
+    const twice = await client().post('/buy-ticket', row('2,2,2', orderId), token);
+    expect(twice.body.tickets).toHaveLength(1);
+    await client().post('/buy-ticket', row('3,3,3', orderId), token);
+
+    const history = await client().get('/sale-history?page=1', token);
+    const ours = history.body.data.filter((r: { order_id: string }) => r.order_id === orderId);
+    expect(ours.map((r: { selected_number: string }) => r.selected_number)).toEqual([
+      '3,3,3',
+      '2,2,2',
+      '2,2,2',
+      '1,1,1',
+    ]);
+    const ids = history.body.data.map((r: { id: number }) => r.id);
+    expect(ids.slice(0, 4)).toEqual([...ids.slice(0, 4)].sort((a: number, b: number) => b - a));
+    expect(history.body.data[0].order_id).toBe(orderId);
   });
 
   it('pages the sale history', async () => {

@@ -1,5 +1,5 @@
 // The lotteries on sale, the promotional banners and the draw results by day.
-import type { LotteryRecord } from '../data';
+import type { LotteryRecord } from '../records';
 import { localDate, localDateTime, money, parseDay, utcStamp } from '../format';
 import { json, validationError, type ApiRequest, type Route } from '../http';
 import { ok } from './common';

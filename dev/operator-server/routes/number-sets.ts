@@ -1,5 +1,6 @@
 // Instant-play number sets: templates, purchase, check, claim and the agent's figures.
-import type { NumberSetPurchaseRecord, NumberSetTemplateRecord, OperatorData } from '../data';
+import type { OperatorData } from '../data';
+import type { NumberSetPurchaseRecord, NumberSetTemplateRecord } from '../records';
 import { localDate, localDateTime, money, parseWhole, round2, withinDays } from '../format';
 import {
   json,

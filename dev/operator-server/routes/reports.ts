@@ -1,5 +1,6 @@
 // The agent's sales and claim reports of draw tickets for a range of days.
-import type { Agent, OperatorData, TicketRow } from '../data';
+import type { OperatorData } from '../data';
+import type { Agent, TicketRow } from '../records';
 import { localDate, localDateTime, money, parseDay, round2, withinDays } from '../format';
 import { requireAgent, validationError, type ApiReply, type ApiRequest, type Route } from '../http';
 import { isReply, ok } from './common';

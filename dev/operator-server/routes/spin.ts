@@ -1,5 +1,5 @@
 // Spin-and-win tickets: check, claim and the agent's spin history.
-import type { SpinRecord } from '../data';
+import type { SpinRecord } from '../records';
 import { localDateTime, money, parseWhole, round2, withinDays } from '../format';
 import { json, requireAgent, type ApiReply, type ApiRequest, type Route } from '../http';
 import { isReply, optionalRange, refused } from './common';

@@ -1,5 +1,6 @@
 // Selling, checking and claiming draw tickets, and the agent's sale history.
-import type { OperatorData, TicketRow } from '../data';
+import type { OperatorData } from '../data';
+import type { TicketRow } from '../records';
 import { localDateTime, money, parseDecimal, parseWhole } from '../format';
 import {
   json,
@@ -191,18 +192,10 @@ function saleHistory(request: ApiRequest): ApiReply {
   const requested = parseWhole(request.query.get('page') ?? '1');
   const page = requested !== null && requested >= 1 ? requested : 1;
 
-  // Newest order first; the rows of an order stay together in the order they were sold.
-  const own = data.state.tickets.filter((row) => row.userId === agent.id);
-  const latest = new Map<string, number>();
-  for (const row of own) {
-    latest.set(row.orderId, Math.max(latest.get(row.orderId) ?? 0, row.createdAt.getTime()));
-  }
-  const ordered = [...own].sort(
-    (a, b) =>
-      (latest.get(b.orderId) ?? 0) - (latest.get(a.orderId) ?? 0) ||
-      a.orderId.localeCompare(b.orderId) ||
-      a.id - b.id,
-  );
+  // Every row the agent sold, each recorded copy on its own, newest first.
+  const ordered = data.state.tickets
+    .filter((row) => row.userId === agent.id)
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id);
   const total = ordered.length;
   const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
   const slice = ordered.slice((page - 1) * PER_PAGE, page * PER_PAGE);

@@ -178,6 +178,19 @@ describe('the scanner sheet', () => {
     expect(session.running).toBe(false);
   });
 
+  it('a camera still starting when the app goes to the background starts on its return', async () => {
+    fakes.scanner.holdStarts = true;
+    act(() => service.showUnifiedScanOrInputChoice());
+    await screen.findByText('Scan ticket');
+    await waitFor(() => expect(fakes.scanner.heldStarts).toHaveLength(1));
+    const session = fakes.scanner.last!;
+    act(() => fakes.lifecycle.emit('paused'));
+    await act(async () => fakes.scanner.finishStarts());
+    expect(session.running).toBe(false);
+    act(() => fakes.lifecycle.emit('resumed'));
+    await waitFor(() => expect(session.running).toBe(true));
+  });
+
   it('shows the camera error view with the error code, and its buttons still work', async () => {
     fakes.scanner.startError = 'permissionDenied';
     act(() => void service.openQRScanner());

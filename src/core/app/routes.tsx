@@ -6,26 +6,18 @@ import { reportRoutes } from '@/reports/routes';
 import { printRecordedParts } from '@/sales/draw/checkout/recorded-part-receipts';
 import { drawSaleRoutes } from '@/sales/draw/routes';
 import { numberSetRoutes } from '@/sales/number-sets/routes';
-import { AnimatedHomeScreen } from '@/shell/animated-home-screen';
-import { HomeScreen } from '@/shell/home-screen';
-import { LoginScreen } from '@/shell/login-screen';
-import { ToolsScreen, type ToolsScreenProps } from '@/shell/tools-screen';
+import { shellRoutes } from '@/shell/routes';
 
 /**
  * The app's named screens. Features never import one another: they open each other's
  * screens by these names through the kit's `openRoute`. Each entry builds the screen from
  * the arguments given to `openRoute`.
  */
-const appRoutes = new Map<RouteName, RouteFactory>([
-  // Screens are added here by name, e.g. ['LoginScreen', () => <LoginScreen />].
-  ['HomeScreen', () => <HomeScreen />],
-  ['LoginScreen', () => <LoginScreen />],
-  ['AnimatedHomeScreen', () => <AnimatedHomeScreen />],
-  ['ToolsScreen', (actions: ToolsScreenProps) => <ToolsScreen {...actions} />],
-]);
+const appRoutes = new Map<RouteName, RouteFactory>();
 
-/** The feature areas whose screens load on first use. */
+/** The feature areas, whose screens load on first use. */
 const featureAreas: FeatureRoutes[] = [
+  shellRoutes,
   drawSaleRoutes,
   numberSetRoutes,
   checkingRoutes,

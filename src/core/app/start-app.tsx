@@ -11,11 +11,13 @@ import { INTER, ORBITRON } from '@/core/theme/font-families';
 import { idle, whenIdle, type IdleWait } from '@/lib/idle';
 import { createLogger } from '@/lib/logger';
 import { appLifecycle } from '@/platform/app-lifecycle';
+import { loadPlatformSide } from '@/platform/select';
 import { keyValueStore } from '@/platform/key-value';
 import { protectedStorage } from '@/platform/secure-storage';
 import { exposePrintTestHooks, preloadPrinting } from '@/printing/preload';
 import { AutoDailyReportService } from '@/reports/daily/auto-daily-report-service';
 import { ENTRY_DURATION_MS } from '@/shell/animation/entry';
+import { loadFirstShellScreen } from '@/shell/routes';
 import { systemUi } from '@/platform/system-ui';
 import { MyApp } from './my-app';
 import { preloadFeatureScreens, registerAppRoutes } from './routes';
@@ -27,8 +29,10 @@ const log = createLogger('App');
  * storage opened and ready, then the long-lived controllers registered one after another.
  */
 export async function prepareApp(): Promise<void> {
-  // The settings are checked before anything uses them.
+  // The settings are checked before anything uses them; the platform's services of the side
+  // the app runs on are loaded before any is used.
   appSettings();
+  await loadPlatformSide();
   // Both system bars shown; a see-through status bar with dark icons.
   const ui = systemUi.get();
   await ui.showBars();
@@ -67,7 +71,8 @@ export async function registerPermanentControllers(): Promise<void> {
 export async function startApp(element: HTMLElement): Promise<Root> {
   const fonts = loadFirstScreenFonts();
   await prepareApp();
-  await fonts;
+  // Only the first screen's code is loaded before the first frame; the rest comes later.
+  await Promise.all([fonts, loadFirstShellScreen(registry.find(UserController).isLoggedIn)]);
   const root = createRoot(element);
   root.render(
     <StrictMode>

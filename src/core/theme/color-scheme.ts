@@ -1,13 +1,10 @@
-import {
-  argbFromHex,
-  DynamicColor,
-  hexFromArgb,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
+import { GENERATED_SCHEMES } from './generated-schemes';
 
-/** The brand colour every scheme grows from. */
+/**
+ * The brand colour every scheme grows from. The schemes are generated from it ahead of time
+ * (`generated-schemes.ts`, by `npx tsx dev/color-schemes.ts`), so the app carries only their
+ * colours.
+ */
 export const SEED_COLOR = '#2ABFBF';
 
 export type Brightness = 'light' | 'dark';
@@ -65,66 +62,6 @@ export interface ColorScheme {
 
 export type ColorRole = Exclude<keyof ColorScheme, 'brightness'>;
 
-// Our role names and the generator's colours for them.
-const ROLES: Record<ColorRole, DynamicColor> = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  primaryFixed: MaterialDynamicColors.primaryFixed,
-  primaryFixedDim: MaterialDynamicColors.primaryFixedDim,
-  onPrimaryFixed: MaterialDynamicColors.onPrimaryFixed,
-  onPrimaryFixedVariant: MaterialDynamicColors.onPrimaryFixedVariant,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  secondaryFixed: MaterialDynamicColors.secondaryFixed,
-  secondaryFixedDim: MaterialDynamicColors.secondaryFixedDim,
-  onSecondaryFixed: MaterialDynamicColors.onSecondaryFixed,
-  onSecondaryFixedVariant: MaterialDynamicColors.onSecondaryFixedVariant,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
-  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
-  tertiaryFixed: MaterialDynamicColors.tertiaryFixed,
-  tertiaryFixedDim: MaterialDynamicColors.tertiaryFixedDim,
-  onTertiaryFixed: MaterialDynamicColors.onTertiaryFixed,
-  onTertiaryFixedVariant: MaterialDynamicColors.onTertiaryFixedVariant,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  errorContainer: MaterialDynamicColors.errorContainer,
-  onErrorContainer: MaterialDynamicColors.onErrorContainer,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  surfaceDim: MaterialDynamicColors.surfaceDim,
-  surfaceBright: MaterialDynamicColors.surfaceBright,
-  surfaceContainerLowest: MaterialDynamicColors.surfaceContainerLowest,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  shadow: MaterialDynamicColors.shadow,
-  scrim: MaterialDynamicColors.scrim,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  onInverseSurface: MaterialDynamicColors.inverseOnSurface,
-  inversePrimary: MaterialDynamicColors.inversePrimary,
-  surfaceTint: MaterialDynamicColors.surfaceTint,
-};
-
-/** The Material 3 tonal-spot scheme of `seed` for one brightness, at standard contrast. */
-export function generateScheme(seed: string, brightness: Brightness): ColorScheme {
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), brightness === 'dark', 0);
-  const scheme = { brightness } as ColorScheme;
-  for (const [role, color] of Object.entries(ROLES) as [ColorRole, DynamicColor][]) {
-    scheme[role] = hexFromArgb(color.getArgb(dynamic)).toUpperCase();
-  }
-  return scheme;
-}
-
 // The app's own colours over the generated ones; every other role stays as generated.
 const LIGHT_OVERRIDES: Partial<Record<ColorRole, string>> = {
   primary: '#2ABFBF',
@@ -159,8 +96,10 @@ const DARK_OVERRIDES: Partial<Record<ColorRole, string>> = {
   outlineVariant: '#2E3340',
 };
 
+const generated: Record<Brightness, ColorScheme> = GENERATED_SCHEMES;
+
 /** The app's scheme for one brightness: the generated scheme with the app's own roles. */
 export function appColorScheme(brightness: Brightness): ColorScheme {
   const overrides = brightness === 'light' ? LIGHT_OVERRIDES : DARK_OVERRIDES;
-  return { ...generateScheme(SEED_COLOR, brightness), ...overrides };
+  return { ...generated[brightness], ...overrides };
 }

@@ -292,6 +292,18 @@ describe('on a screen that is all controls', () => {
     shown.remove();
   });
 
+  it('goes to the top as it is when such a screen comes while it shows', async () => {
+    render(<SnackBarHost />);
+    show({ message: 'Busy (1 of 3 rows sold)', durationMs: 4000 });
+    const before = screen.getByRole('status');
+    expect(edges().top).toBe('auto');
+    const shown = crowdedScreen();
+    await act(async () => {});
+    expect(edges().bottom).toBe('auto');
+    expect(screen.getByRole('status')).toBe(before);
+    shown.remove();
+  });
+
   it('keeps to the bottom while a sheet lies over the screen', () => {
     const shown = crowdedScreen();
     const sheet = document.createElement('div');

@@ -1,11 +1,5 @@
-import { serviceSlot } from '../select';
-import type { AppLifecycle } from './definitions';
-import { AppLifecycleNative } from './native';
-import { AppLifecycleWeb } from './web';
+import { platformService } from '../select';
 
 export type { AppLifecycle, AppLifecycleState } from './definitions';
 
-export const appLifecycle = serviceSlot<AppLifecycle>({
-  web: () => new AppLifecycleWeb(),
-  native: () => new AppLifecycleNative(),
-});
+export const appLifecycle = platformService('appLifecycle');

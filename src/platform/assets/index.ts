@@ -1,14 +1,9 @@
-import { serviceSlot } from '../select';
-import type { AssetLoader, AssetPath } from './definitions';
-import { AssetLoaderNative } from './native';
-import { AssetLoaderWeb } from './web';
+import { platformService } from '../select';
+import type { AssetPath } from './definitions';
 
 export { ASSET_PATHS, type AssetLoader, type AssetPath } from './definitions';
 
-export const assets = serviceSlot<AssetLoader>({
-  web: () => new AssetLoaderWeb(),
-  native: () => new AssetLoaderNative(),
-});
+export const assets = platformService('assets');
 
 /** The address of an app asset, e.g. `assetUrl('assets/final_logo.png')`. */
 export function assetUrl(path: AssetPath): string {

@@ -1,11 +1,5 @@
-import { serviceSlot } from '../select';
-import type { Battery } from './definitions';
-import { BatteryNative } from './native';
-import { BatteryWeb } from './web';
+import { platformService } from '../select';
 
 export type { Battery, BatteryState } from './definitions';
 
-export const battery = serviceSlot<Battery>({
-  web: () => new BatteryWeb(),
-  native: () => new BatteryNative(),
-});
+export const battery = platformService('battery');

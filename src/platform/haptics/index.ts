@@ -1,11 +1,5 @@
-import { serviceSlot } from '../select';
-import type { Haptics } from './definitions';
-import { HapticsNative } from './native';
-import { HapticsWeb } from './web';
+import { platformService } from '../select';
 
 export type { Haptics } from './definitions';
 
-export const haptics = serviceSlot<Haptics>({
-  web: () => new HapticsWeb(),
-  native: () => new HapticsNative(),
-});
+export const haptics = platformService('haptics');

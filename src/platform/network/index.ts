@@ -1,11 +1,5 @@
-import { serviceSlot } from '../select';
-import type { Connectivity } from './definitions';
-import { ConnectivityNative } from './native';
-import { ConnectivityWeb } from './web';
+import { platformService } from '../select';
 
 export type { ConnectionKind, Connectivity } from './definitions';
 
-export const connectivity = serviceSlot<Connectivity>({
-  web: () => new ConnectivityWeb(),
-  native: () => new ConnectivityNative(),
-});
+export const connectivity = platformService('connectivity');

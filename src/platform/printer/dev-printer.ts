@@ -1,4 +1,5 @@
 import { PlatformUnavailableError } from '../errors';
+import { isBrowserTestPage } from '../select';
 import { pngDataUrl } from './base64';
 import {
   SUNMI_PRINTABLE_DOTS,
@@ -66,10 +67,7 @@ declare global {
 
 type Listener = () => void;
 
-/** A page opened with `?e2e` (the browser tests and the benchmark). */
-export function isBrowserTestPage(): boolean {
-  return typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('e2e');
-}
+export { isBrowserTestPage };
 
 /**
  * The paper roll of the web build: it keeps everything the app prints, for the on-page

@@ -1,7 +1,4 @@
-import { serviceSlot } from '../select';
-import type { BuiltInPrinters } from './definitions';
-import { nativePrinters } from './native';
-import { webPrinters } from './web';
+import { platformService } from '../select';
 
 export type {
   BuiltInPrinters,
@@ -13,7 +10,4 @@ export type {
 } from './definitions';
 
 /** The terminal's built-in printers (the development printer in a browser). */
-export const builtInPrinters = serviceSlot<BuiltInPrinters>({
-  web: webPrinters,
-  native: nativePrinters,
-});
+export const builtInPrinters = platformService('builtInPrinters');

@@ -1,67 +1,57 @@
-import type { Unsubscribe } from '../errors';
 import {
   ScannerError,
-  type BarcodeCapture,
   type BarcodeScanner,
   type CameraPermission,
   type CameraPermissionResult,
   type CameraPermissionState,
   type ScannerErrorCode,
   type ScannerOptions,
-  type ScannerSession,
 } from './definitions';
-import { Listeners } from './events';
+import { ScannerSessionCore, type CameraRun } from './session-core';
 
-/** A camera scanner for tests: `emit('CODE')` reports a detection while it runs. */
-export class FakeScannerSession implements ScannerSession {
-  private readonly detections = new Listeners<BarcodeCapture>();
-  private readonly errors = new Listeners<ScannerError>();
+/**
+ * A camera scanner for tests: `emit('CODE')` reports a detection while it runs. It keeps the
+ * sessions' shared bookkeeping, so a start overtaken by a stop leaves it off as on a device.
+ */
+export class FakeScannerSession extends ScannerSessionCore {
   readonly calls: string[] = [];
   running = false;
   disposed = false;
-  private started = false;
 
   constructor(
     readonly options: ScannerOptions,
     private readonly owner: FakeBarcodeScanner,
-  ) {}
-
-  get initialised(): boolean {
-    return this.started;
+  ) {
+    super(options);
   }
 
-  async start(_view: HTMLElement): Promise<void> {
+  override start(view: HTMLElement): Promise<void> {
     this.calls.push('start');
-    if (this.disposed) throw new ScannerError('controllerDisposed');
-    const code = this.owner.startError;
-    if (code) {
-      const error = new ScannerError(code);
-      this.errors.emit(error);
-      throw error;
-    }
-    this.running = true;
-    this.started = true;
+    return super.start(view);
   }
 
-  async stop(): Promise<void> {
+  override stop(): Promise<void> {
     this.calls.push('stop');
-    this.running = false;
+    return super.stop();
   }
 
-  async dispose(): Promise<void> {
+  override dispose(): Promise<void> {
     this.calls.push('dispose');
-    this.running = false;
     this.disposed = true;
-    this.detections.clear();
-    this.errors.clear();
+    return super.dispose();
   }
 
-  onDetect(listener: (capture: BarcodeCapture) => void): Unsubscribe {
-    return this.detections.add(listener);
+  protected async open(_view: HTMLElement, run: CameraRun): Promise<void> {
+    const code = this.owner.startError;
+    if (code) throw new ScannerError(code);
+    if (this.owner.holdStarts) {
+      await new Promise<void>((resolve) => this.owner.heldStarts.push(resolve));
+    }
+    if (run.current) this.running = true;
   }
 
-  onError(listener: (error: ScannerError) => void): Unsubscribe {
-    return this.errors.add(listener);
+  protected async close(): Promise<void> {
+    this.running = false;
   }
 
   /**
@@ -70,13 +60,13 @@ export class FakeScannerSession implements ScannerSession {
    */
   emit(...rawValues: (string | undefined)[]): boolean {
     if (!this.running) return false;
-    this.detections.emit({ barcodes: rawValues.map((rawValue) => ({ rawValue })) });
+    this.detected(rawValues.map((rawValue) => ({ rawValue })));
     return true;
   }
 
   /** Reports a camera failure to the error listeners. */
   emitError(code: ScannerErrorCode): void {
-    this.errors.emit(new ScannerError(code));
+    this.fail(new ScannerError(code));
   }
 }
 
@@ -84,6 +74,15 @@ export class FakeBarcodeScanner implements BarcodeScanner {
   readonly sessions: FakeScannerSession[] = [];
   /** When set, `start` fails with this code (e.g. 'permissionDenied'). */
   startError: ScannerErrorCode | undefined;
+  /** While true, a camera start waits until `finishStarts` (a slow camera). */
+  holdStarts = false;
+  readonly heldStarts: (() => void)[] = [];
+
+  /** Lets the waiting camera starts finish, and the later ones start at once. */
+  finishStarts(): void {
+    this.holdStarts = false;
+    for (const finish of this.heldStarts.splice(0)) finish();
+  }
 
   create(options: ScannerOptions = {}): FakeScannerSession {
     const session = new FakeScannerSession(options, this);

@@ -33,7 +33,7 @@ export abstract class ScannerSessionCore implements ScannerSession {
   /** Whether the camera is starting or running. */
   private live = false;
   private started = false;
-  private disposed = false;
+  private closedForGood = false;
   private lastReport = Number.NEGATIVE_INFINITY;
   private timer: ReturnType<typeof setTimeout> | undefined;
   protected readonly intervalMs: number;
@@ -71,11 +71,11 @@ export abstract class ScannerSessionCore implements ScannerSession {
   }
 
   async start(view: HTMLElement): Promise<void> {
-    if (this.disposed) throw this.fail(new ScannerError('controllerDisposed'));
+    if (this.closedForGood) throw this.fail(new ScannerError('controllerDisposed'));
     if (this.live) return;
     this.live = true;
     const generation = ++this.generation;
-    const isCurrent = () => this.generation === generation && !this.disposed;
+    const isCurrent = () => this.generation === generation && !this.closedForGood;
     const run: CameraRun = {
       get current() {
         return isCurrent();
@@ -111,7 +111,7 @@ export abstract class ScannerSessionCore implements ScannerSession {
   }
 
   async dispose(): Promise<void> {
-    this.disposed = true;
+    this.closedForGood = true;
     await this.stop();
     this.release();
     this.detections.clear();
@@ -127,6 +127,11 @@ export abstract class ScannerSessionCore implements ScannerSession {
     const at = this.now();
     if (at - this.lastReport < this.intervalMs) return;
     this.lastReport = at;
+    this.detected(barcodes);
+  }
+
+  /** Passes on one detection report as it is. */
+  protected detected(barcodes: readonly DetectedBarcode[]): void {
     this.detections.emit(captureOf(barcodes));
   }
 
@@ -142,7 +147,7 @@ export abstract class ScannerSessionCore implements ScannerSession {
         .catch((): DetectedBarcode[] => [])
         .then((found) => {
           if (!run.current) return;
-          if (found.length > 0) this.detections.emit(captureOf(found));
+          if (found.length > 0) this.detected(found);
           this.poll(run, read);
         });
     }, this.intervalMs);

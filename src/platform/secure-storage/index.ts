@@ -1,12 +1,6 @@
-import { serviceSlot } from '../select';
-import type { ProtectedStorage } from './definitions';
-import { ProtectedStorageNative } from './native';
-import { ProtectedStorageWeb } from './web';
+import { platformService } from '../select';
 
 export type { ProtectedStorage } from './definitions';
 
 /** The protected storage that holds the login record. */
-export const protectedStorage = serviceSlot<ProtectedStorage>({
-  web: () => new ProtectedStorageWeb(),
-  native: () => new ProtectedStorageNative(),
-});
+export const protectedStorage = platformService('protectedStorage');

@@ -1,12 +1,6 @@
-import { serviceSlot } from '../select';
-import type { SystemUi } from './definitions';
-import { SystemUiNative } from './native';
-import { SystemUiWeb } from './web';
+import { platformService } from '../select';
 
 export type { StatusBarStyle, SystemUi } from './definitions';
 export { STATUS_BAR_INSET } from './definitions';
 
-export const systemUi = serviceSlot<SystemUi>({
-  web: () => new SystemUiWeb(),
-  native: () => new SystemUiNative(),
-});
+export const systemUi = platformService('systemUi');

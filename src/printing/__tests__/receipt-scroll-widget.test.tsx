@@ -25,3 +25,15 @@ describe('the preview layer', () => {
     expect(onShown).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the paper', () => {
+  it('keeps the width the layout gives it; a frame only moves and fades it', () => {
+    const { getByTestId } = render(
+      <ReceiptScrollWidget pages={['blob:one']} displayDurationMs={3000} onDone={() => {}} />,
+    );
+    const paper = getByTestId('receipt-preview-paper');
+    expect(paper.style.width).toBe('82%');
+    expect(paper.style.transform).toMatch(/^translate3d\(-50%, .+px, 0\)$/);
+    expect(paper.style.opacity).toBe('1');
+  });
+});

@@ -2,7 +2,7 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import { useEffect, useRef } from 'react';
 import { useLatest } from '@/kit/use-latest';
 import { STATUS_BAR_INSET } from '@/platform/system-ui';
-import { PREVIEW_TAIL_MS, receiptScrollFrame } from './scroll-frame';
+import { PAPER_WIDTH_SHARE, PREVIEW_TAIL_MS, receiptScrollFrame } from './scroll-frame';
 
 interface ReceiptScrollWidgetProps {
   /** The preview images (URLs), in page order. */
@@ -67,17 +67,25 @@ export function ReceiptScrollWidget({
     const start = now();
     let frame = 0;
     let finished = false;
+    // The layer's size is read once, and again only when the window changes size: a frame
+    // only moves and fades what is already laid out (the paper's width is set in the layout).
+    let size = { width: 0, height: 0 };
+    const measure = () => {
+      const element = root.current;
+      size = {
+        width: element?.clientWidth || window.innerWidth,
+        height: element?.clientHeight || window.innerHeight,
+      };
+    };
+    measure();
+    window.addEventListener('resize', measure);
     const draw = () => {
       const t = (now() - start) / duration;
-      const element = root.current;
-      const width = element?.clientWidth || window.innerWidth;
-      const height = element?.clientHeight || window.innerHeight;
-      const state = receiptScrollFrame(t, width, height, pages.length);
+      const state = receiptScrollFrame(t, size.width, size.height, pages.length);
       if (backdrop.current) backdrop.current.style.opacity = String(state.backdrop);
       if (band.current) band.current.style.opacity = String(state.fade);
       if (paper.current) {
         paper.current.style.opacity = String(state.fade);
-        paper.current.style.width = `${state.paperWidth}px`;
         paper.current.style.transform = `translate3d(-50%, ${state.paperTop}px, 0)`;
       }
       if (t >= 1) {
@@ -95,6 +103,7 @@ export function ReceiptScrollWidget({
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      window.removeEventListener('resize', measure);
     };
     // The animation runs once for the layer's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -140,6 +149,8 @@ export function ReceiptScrollWidget({
           position: 'absolute',
           left: '50%',
           top: 0,
+          // The share of the screen's width that receiptScrollFrame gives the paper.
+          width: `${PAPER_WIDTH_SHARE * 100}%`,
           background: '#fff',
           borderRadius: 4,
           boxShadow: '0 8px 24px rgba(0,0,0,0.35)',

@@ -29,6 +29,9 @@ function interval(t: number, begin: number, end: number): number {
   return Math.min(1, Math.max(0, (t - begin) / (end - begin)));
 }
 
+/** The paper's width as a share of the screen's. */
+export const PAPER_WIDTH_SHARE = 0.82;
+
 export interface ScrollFrame {
   /** Scroll progress, 0 to 1. */
   readonly scroll: number;
@@ -58,7 +61,7 @@ export function receiptScrollFrame(
   const scroll = interval(progress, 0, 0.85);
   const fade = 1 - easeIn(interval(progress, 0.85, 1));
   const backdrop = 0.5 * (1 - easeIn(interval(progress, 0.8, 1)));
-  const paperWidth = 0.82 * width;
+  const paperWidth = PAPER_WIDTH_SHARE * width;
   const start = 0.3 * height;
   const end = -(2.8 * paperWidth * pages + 80);
   return { scroll, fade, backdrop, paperWidth, paperTop: start + (end - start) * scroll };

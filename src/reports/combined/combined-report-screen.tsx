@@ -49,6 +49,11 @@ interface ReportState {
   loaded: Loaded | null;
 }
 
+/** A report prints only figures it has: not when neither printed section could be loaded. */
+function printable(loaded: Loaded | null): loaded is Loaded {
+  return loaded !== null && (loaded.lottery.available || loaded.quick.available);
+}
+
 function users(): UserController | null {
   return registry.tryFind(UserController);
 }
@@ -121,7 +126,7 @@ export function CombinedReportScreen() {
   const print = () =>
     runPrint(async () => {
       const current = stateRef.current;
-      if (current.loading || current.error !== null || !current.loaded) return;
+      if (current.loading || current.error !== null || !printable(current.loaded)) return;
       const loaded = current.loaded;
       try {
         const user = users()?.user ?? null;
@@ -152,6 +157,7 @@ export function CombinedReportScreen() {
 
   const percent = commissionPercentText(commissionPercent());
   const loaded = state.loading || state.error !== null ? null : state.loaded;
+  const canPrint = printable(loaded);
   const total = loaded ? grandTotal([loaded.lottery, loaded.quick]) : null;
   const filter = (
     <DateFilterCard variant="date" range={state.range} onChange={(range) => void load(range)} />
@@ -162,7 +168,7 @@ export function CombinedReportScreen() {
       name="CombinedReportScreen"
       title="Combined Report"
       icon={<Assessment aria-hidden />}
-      actions={<PrintReportButton busy={busy} disabled={!loaded} onPrint={() => void print()} />}
+      actions={<PrintReportButton busy={busy} disabled={!canPrint} onPrint={() => void print()} />}
     >
       {state.loading ? (
         <LoadingView />
@@ -185,7 +191,7 @@ export function CombinedReportScreen() {
               size="large"
               fullWidth
               startIcon={<Print />}
-              disabled={busy || !loaded}
+              disabled={busy || !canPrint}
               onClick={() => void print()}
             >
               Print Full Report

@@ -15,14 +15,13 @@ import {
   findLottery,
   generateUniqueReceiptId,
   receiptContent,
+  receiptSummary,
   receiptTexts,
   rowFailureText,
-  saleSignature,
   sendMissingRows,
-  snapshotSale,
-  type CheckoutSale,
 } from './checkout/checkout-run';
 import { OpeningPrint } from './checkout/checkout-page';
+import { saleSignature, snapshotSale, type CheckoutSale } from './checkout/checkout-sale';
 import {
   beginSending,
   endSending,
@@ -191,7 +190,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
         ]);
         const texts = receiptTexts(lottery, user, format, startedAt);
         const content = receiptContent({ ...order, sale }, texts);
-        log.info(`Receipt ${order.receiptId}: ${content.rows.length} rows`);
+        log.info(receiptSummary(content));
         return drawReceiptPrinting.get().build(content);
       },
     });
@@ -206,14 +205,8 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (receipt.failure) {
-    return (
-      <PrintFailedView
-        {...receipt.failure}
-        onReprint={() => void receipt.print()}
-        onDone={goToDashboard}
-      />
-    );
+  if (receipt.reprint.status === 'failed') {
+    return <PrintFailedView receipt={receipt} onDone={goToDashboard} />;
   }
   return <OpeningPrint />;
 }

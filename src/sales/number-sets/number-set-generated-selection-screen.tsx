@@ -18,6 +18,7 @@ import { navigator, useBackGuard } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { seededRandom } from '@/kit/seeded-random';
 import { SNACK_BAR_ANCHOR, SNACK_BAR_AT_TOP } from '@/kit/snack-bar';
+import { touchArea } from '@/kit/touch-area';
 import { formatAmount } from '@/lib/numbers';
 import type { NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
 import { NumberGrid } from './number-grid';
@@ -305,6 +306,8 @@ export function NumberSetGeneratedSelectionScreen({
                       py: 0.5,
                       fontSize: 13,
                       fontWeight: 700,
+                      // Tapped on the tile's whole height.
+                      ...touchArea(0, 9),
                     }}
                   >
                     AUTO
@@ -345,7 +348,8 @@ export function NumberSetGeneratedSelectionScreen({
                         event.stopPropagation();
                         removeRow(index);
                       }}
-                      sx={{ color: fg }}
+                      // Drawn small, tapped on 40 x 40 in the tile's padding.
+                      sx={{ color: fg, ...touchArea(5, 5) }}
                     >
                       <Close fontSize="small" />
                     </IconButton>
@@ -356,7 +360,7 @@ export function NumberSetGeneratedSelectionScreen({
           })}
           {rows.length < MAX_ROWS && (
             <li>
-              <Button startIcon={<Add />} disabled={buying} onClick={addRow}>
+              <Button startIcon={<Add />} disabled={buying} onClick={addRow} sx={{ minHeight: 40 }}>
                 Add row
               </Button>
             </li>

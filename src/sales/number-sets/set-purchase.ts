@@ -4,12 +4,7 @@
  * a set whose reply was lost (no reply, a time-out, a cut or unreadable reply) is sent again
  * under that same id, never under a new one, and it is never bought twice.
  */
-import {
-  CANNOT_CONNECT,
-  CONNECTION_TIMED_OUT,
-  SOMETHING_WENT_WRONG,
-  toMessage,
-} from '@/api/errors';
+import { ApiNoReplyError, CONNECTION_TIMED_OUT, toMessage } from '@/api/errors';
 import { ENDPOINT_TEXTS } from '@/api/failures';
 import type { NumberSetPurchase } from '@/models/number-set';
 
@@ -22,11 +17,6 @@ import type { NumberSetPurchase } from '@/models/number-set';
 export const TRIES_AT_ONCE = 3;
 
 const BUY = ENDPOINT_TEXTS.buyNumberSet;
-const NO_REPLY_TEXTS: readonly string[] = [
-  CONNECTION_TIMED_OUT,
-  CANNOT_CONNECT,
-  SOMETHING_WENT_WRONG,
-];
 /** A reply of success whose bought set is not there to read. */
 const UNREADABLE_PURCHASE = 'Invalid purchase response format';
 
@@ -36,9 +26,9 @@ const UNREADABLE_PURCHASE = 'Invalid purchase response format';
  * sent whole (a refusal, "success" false included) is an outcome: the set was not bought.
  */
 export function isLostReply(failure: unknown): boolean {
+  if (failure instanceof ApiNoReplyError) return true;
   const message = toMessage(failure);
   return (
-    NO_REPLY_TEXTS.includes(message) ||
     message === UNREADABLE_PURCHASE ||
     message.startsWith(BUY.inCallStatus) ||
     message.startsWith(BUY.errorReplyStatus) ||

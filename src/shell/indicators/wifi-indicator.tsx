@@ -2,7 +2,6 @@ import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { useEffect, useState } from 'react';
 import { connectivity, type ConnectionKind } from '@/platform/network';
-import { showWifiDialog } from './wifi-dialog';
 
 const RED_ACCENT = '#FF5252';
 
@@ -37,7 +36,8 @@ export function WifiIndicator({ color }: { color: string }) {
       type="button"
       aria-label={connected ? 'WiFi connected' : 'WiFi not connected'}
       data-connected={connected}
-      onClick={() => showWifiDialog()}
+      // The list of networks loads on first use.
+      onClick={() => void import('./wifi-dialog').then(({ showWifiDialog }) => showWifiDialog())}
       style={{
         display: 'inline-flex',
         padding: HIT_PAD_PX,

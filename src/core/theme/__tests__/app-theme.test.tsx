@@ -3,7 +3,8 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../app-theme';
-import { generateScheme, SEED_COLOR } from '../color-scheme';
+import { SEED_COLOR } from '../color-scheme';
+import { generateScheme } from '../scheme-generator';
 
 function renderIn(theme: Theme) {
   render(

@@ -28,6 +28,35 @@ export const NAME_TAGS = new Set([
 const period = { from: new Date(2026, 0, 1), to: new Date(2026, 0, 2, 9, 30) };
 const money = { totalSale: 1, prize: 0, commission: 0, payableToAdmin: 1 };
 
+/** A receipt of one bought pick set, with its winning numbers. */
+export const numberSetReceipt = (
+  v: (tag: string) => string,
+  winningNumbers: readonly number[] = [4, 9, 12],
+) =>
+  buildNumberSetReceiptPdf({
+    template: NumberSetTemplate.fromJson({
+      id: 4,
+      name: v('GAME'),
+      rows: 1,
+      columns: 3,
+      category_id: 1,
+      category: 'Pick',
+      price: 10,
+    }),
+    purchases: [
+      NumberSetPurchase.fromJson({
+        order_id: v('ORDER'),
+        set_identifier: v('SET'),
+        numbers: [[3, 9, 7]],
+        winning_numbers: winningNumbers,
+        purchase_price: 10,
+      }),
+    ],
+    user: makeUser({ name: v('NAME'), shop_name: v('SHOP') }),
+    logoBytes: null,
+    now: () => new Date(2025, 0, 5, 14, 5),
+  });
+
 /** What both combined reports print, from a value per tag. */
 const combinedInput = (v: (tag: string) => string) => ({
   sections: [{ title: v('SECTION'), ...money, count: 1, available: true }],
@@ -64,34 +93,7 @@ export const documents: [
         vendor: v('VENDOR'),
       }),
   ],
-  [
-    'the number-set receipt',
-    roll80PageFormat,
-    (v) =>
-      buildNumberSetReceiptPdf({
-        template: NumberSetTemplate.fromJson({
-          id: 4,
-          name: v('GAME'),
-          rows: 1,
-          columns: 3,
-          category_id: 1,
-          category: 'Pick',
-          price: 10,
-        }),
-        purchases: [
-          NumberSetPurchase.fromJson({
-            order_id: v('ORDER'),
-            set_identifier: v('SET'),
-            numbers: [[3, 9, 7]],
-            winning_numbers: [4, 9, 12],
-            purchase_price: 10,
-          }),
-        ],
-        user: makeUser({ name: v('NAME'), shop_name: v('SHOP') }),
-        logoBytes: null,
-        now: () => new Date(2025, 0, 5, 14, 5),
-      }),
-  ],
+  ['the number-set receipt', roll80PageFormat, (v) => numberSetReceipt(v)],
   [
     'the claim receipt',
     roll80PageFormat,

@@ -113,6 +113,23 @@ describe('the combined report', () => {
     expect(grand.getByText('Lottery Tickets not available: not counted')).toBeInTheDocument();
     expect(grand.getByText('AED 12.00')).toBeInTheDocument();
     expect(grand.getByText('AED 8.40')).toBeInTheDocument();
+    // The section that loaded can still be printed.
+    expect(topPrint()).toBeEnabled();
+  });
+
+  it('offers no print when neither section could be loaded', async () => {
+    serveRangeReport(server, '/report', () => jsonReply(500, { message: 'Server Error' }));
+    serveStats(() => jsonReply(503, { message: 'Down' }));
+    await openOverHome(<CombinedReportScreen />);
+    const lottery = within(await screen.findByRole('region', { name: 'Lottery Tickets' }));
+    expect(lottery.getByText('not available')).toBeInTheDocument();
+    expect(within(section('Inst. Play Report')).getByText('not available')).toBeInTheDocument();
+    const printFull = screen.getByRole('button', { name: 'Print Full Report' });
+    expect(printFull).toBeDisabled();
+    expect(topPrint()).toBeDisabled();
+    fireEvent.click(printFull);
+    await flushPromises();
+    expect(dialog.printed).toEqual([]);
   });
 
   it('keeps a reply with "success" false as a zero section, and counts rows without "ticket_count"', async () => {

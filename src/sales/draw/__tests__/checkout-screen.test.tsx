@@ -371,10 +371,12 @@ describe('printing the receipt of a sold order', () => {
 
   it('shows a print error with a reprint, and never sends the sold order again', async () => {
     await openPicker();
+    // Pages that cannot be drawn go to the print dialog, which cannot open either.
     rasterError = new Error('cannot draw the page');
+    dialog.error = new Error('no print service');
     checkout();
     expect(
-      await screen.findAllByText('Error processing receipt: cannot draw the page'),
+      await screen.findAllByText('Error processing receipt: no print service'),
     ).not.toHaveLength(0);
     expect(screen.getByText('Receipt not printed')).toBeInTheDocument();
     act(() => {
@@ -382,6 +384,7 @@ describe('printing the receipt of a sold order', () => {
     });
 
     rasterError = null;
+    dialog.error = undefined;
     const reprint = screen.getByRole('button', { name: 'REPRINT' });
     fireEvent.click(reprint);
     fireEvent.click(reprint);
@@ -395,6 +398,7 @@ describe('printing the receipt of a sold order', () => {
   it('leaves for the dashboard unprinted when the agent is done', async () => {
     await openPicker();
     rasterError = new Error('cannot draw the page');
+    dialog.error = new Error('no print service');
     checkout();
     fireEvent.click(await screen.findByRole('button', { name: 'DONE' }));
     await dashboard();

@@ -11,70 +11,9 @@ import type { Lottery } from '@/models/lottery';
 import type { User } from '@/models/user';
 import { parseDoubleText } from '@/models/read-json';
 import type { DrawReceiptInput, DrawReceiptRow } from '@/printing/documents/draw-receipt';
-import {
-  checkoutRowPrice,
-  combinationFlags,
-  playTypeText,
-  type PlayFlags,
-  type RowPayload,
-} from '../play-rules';
+import { checkoutRowPrice, combinationFlags, playTypeText, type PlayFlags } from '../play-rules';
+import type { CheckoutSale } from './checkout-sale';
 import { recordedCount, rowsWhere, type DrawOrder, type ExtraCopy } from './order-ledger';
-
-/** What the number picker hands to the checkout. */
-export interface CheckoutSale {
-  /** The numbers of each row, in row order. */
-  readonly rows: readonly (readonly number[])[];
-  /** The order total as the picker showed it; only the receipt reads it. */
-  readonly totalPrice: number;
-  readonly lotteryId: number;
-  /** The play types of the picker's active row, for rows without a payload entry. */
-  readonly combinationCode: number;
-  readonly sequence: boolean;
-  readonly rumble: boolean;
-  readonly chance: boolean;
-  /** One entry per row with its numbers and play types. */
-  readonly rowsPayload: readonly RowPayload[];
-  /** The lottery's category type "0" to "6". */
-  readonly categoryType: string;
-}
-
-/** A copy of the sale that later changes of the picker's lists cannot reach. */
-export function snapshotSale(sale: CheckoutSale): CheckoutSale {
-  return {
-    rows: (sale.rows ?? []).map((numbers) => [...numbers]),
-    totalPrice: sale.totalPrice,
-    lotteryId: sale.lotteryId,
-    combinationCode: sale.combinationCode,
-    sequence: sale.sequence,
-    rumble: sale.rumble,
-    chance: sale.chance,
-    rowsPayload: (sale.rowsPayload ?? []).map((entry) => ({
-      ...entry,
-      numbers: [...(entry.numbers ?? [])],
-    })),
-    categoryType: sale.categoryType,
-  };
-}
-
-/** The text that tells two sales apart: the same text means the same order. */
-export function saleSignature(sale: CheckoutSale, userId: number): string {
-  // The active row's play types only count for rows without a payload entry of their own;
-  // where every row has one, tapping another row before resending is still the same order.
-  const rowsWithoutEntry = sale.rowsPayload.length < sale.rows.length;
-  return JSON.stringify([
-    userId,
-    sale.lotteryId,
-    sale.rows,
-    sale.rowsPayload.map((entry) => [
-      entry.combinationCode,
-      entry.sequence,
-      entry.rumble,
-      entry.chance,
-    ]),
-    rowsWithoutEntry ? [sale.combinationCode, sale.sequence, sale.rumble, sale.chance] : null,
-    sale.categoryType,
-  ]);
-}
 
 /** The receipt id of a new order: the agent's id, "_" and the time in milliseconds. */
 export function generateUniqueReceiptId(user: User, now: number = Date.now()): string {
@@ -322,4 +261,10 @@ export function recordedPartContent(order: DrawOrder, texts: ReceiptTexts): Rece
   const rows = [...held.map((index) => all[index]!), ...extraRows(order.extras)];
   const total = held.reduce((sum, index) => sum + (order.rowPrices[index] ?? 0), 0);
   return { receiptId: order.receiptId, rows, total: total + extrasTotal(order.extras), ...texts };
+}
+
+/** One line for the log on what a receipt prints: "Receipt 7_1: 2 rows (3,7,1 / 0,0,9)". */
+export function receiptSummary(content: ReceiptContent): string {
+  const rows = content.rows.map((row) => row.numbers.join(',')).join(' / ');
+  return `Receipt ${content.receiptId}: ${content.rows.length} rows (${rows})`;
 }

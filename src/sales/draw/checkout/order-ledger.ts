@@ -1,7 +1,7 @@
 import { onRouteRemoved } from '@/kit/navigation';
 import type { Lottery } from '@/models/lottery';
 import type { User } from '@/models/user';
-import type { CheckoutSale } from './checkout-run';
+import type { CheckoutSale } from './checkout-sale';
 
 /**
  * What is known of one row of an order: not sent yet, held by the server (its reply said

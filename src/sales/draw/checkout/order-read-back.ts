@@ -10,13 +10,8 @@ import { createLogger } from '@/lib/logger';
 import { parseDoubleText, parseIntText } from '@/models/read-json';
 import type { UserLottery } from '@/models/user-lottery';
 import { combinationFlags, playTypeText } from '../play-rules';
-import {
-  ROW_FAILURE_TEXTS,
-  RowFailure,
-  rowCategory,
-  ticketTypeForRow,
-  type CheckoutSale,
-} from './checkout-run';
+import { ROW_FAILURE_TEXTS, RowFailure, rowCategory, ticketTypeForRow } from './checkout-run';
+import type { CheckoutSale } from './checkout-sale';
 import { rowsWhere, type DrawOrder, type ExtraCopy, type RowOutcome } from './order-ledger';
 
 const log = createLogger('OrderReadBack');

@@ -1,36 +1,29 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
+import { ReprintPrompt } from '@/printing/reprint-prompt';
 import { CheckoutPage } from './checkout-page';
+import type { useReceiptPrint } from './use-receipt-print';
 
 /**
  * The checkout after a sold order's receipt could not be printed: the failure, the order's
- * id, a reprint and the way back to the dashboard. The order itself is not sent again.
+ * id, a reprint and the way on. The order itself is not sent again.
  */
-export function PrintFailedView(props: {
-  message: string;
-  receiptId: string;
-  onReprint: () => void;
+export function PrintFailedView({
+  receipt,
+  onDone,
+}: {
+  receipt: ReturnType<typeof useReceiptPrint>;
   onDone: () => void;
 }) {
-  const { scheme } = useTheme();
   return (
-    <CheckoutPage role="alert">
-      <Typography variant="h6" sx={{ fontWeight: 700 }}>
-        Receipt not printed
-      </Typography>
-      <Typography sx={{ color: scheme.error }}>{props.message}</Typography>
-      {props.receiptId && <Typography>Order_ID: {props.receiptId}</Typography>}
-      <Box {...SNACK_BAR_ANCHOR} sx={{ display: 'flex', gap: 2, mt: 1 }}>
-        <Button variant="contained" onClick={props.onReprint}>
-          REPRINT
-        </Button>
-        <Button variant="outlined" onClick={props.onDone}>
-          DONE
-        </Button>
-      </Box>
+    <CheckoutPage>
+      <ReprintPrompt
+        title="Receipt not printed"
+        reprint={receipt.reprint}
+        doneLabel="DONE"
+        onDone={onDone}
+      >
+        {receipt.receiptId && <Typography>Order_ID: {receipt.receiptId}</Typography>}
+      </ReprintPrompt>
     </CheckoutPage>
   );
 }

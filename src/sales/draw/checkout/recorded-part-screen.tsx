@@ -5,7 +5,7 @@ import { navigator, useBackGuard, useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { useLatest } from '@/kit/use-latest';
 import { createLogger } from '@/lib/logger';
-import { receiptTexts, recordedPartContent } from './checkout-run';
+import { receiptSummary, receiptTexts, recordedPartContent } from './checkout-run';
 import { OpeningPrint } from './checkout-page';
 import { isInDoubt, recordedCount, reportSettled, rowsWhere, type DrawOrder } from './order-ledger';
 import { readBackForReceipt, readBackOrder, type ReadBackContext } from './order-read-back';
@@ -76,7 +76,7 @@ export function RecordedPartScreen({ order }: { order: DrawOrder }) {
           }
           const texts = receiptTexts(order.lottery, order.user, format, order.startedAt);
           const content = recordedPartContent(order, texts);
-          log.info(`Receipt ${order.receiptId}: ${content.rows.length} rows`);
+          log.info(receiptSummary(content));
           return drawReceiptPrinting.get().build(content);
         },
       });
@@ -88,10 +88,8 @@ export function RecordedPartScreen({ order }: { order: DrawOrder }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (receipt.failure) {
-    return (
-      <PrintFailedView {...receipt.failure} onReprint={() => void receipt.print()} onDone={leave} />
-    );
+  if (receipt.reprint.status === 'failed') {
+    return <PrintFailedView receipt={receipt} onDone={leave} />;
   }
   return <OpeningPrint />;
 }

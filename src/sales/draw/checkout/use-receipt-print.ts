@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { toMessage } from '@/api/errors';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { useLatest } from '@/kit/use-latest';
 import { createLogger } from '@/lib/logger';
+import { useReprint } from '@/printing/reprint-prompt';
 import { extraCopiesText } from './checkout-run';
 import type { ExtraCopy } from './order-ledger';
 import { drawReceiptDocumentName, drawReceiptPrinting } from './receipt-printing';
@@ -21,18 +22,12 @@ export interface ReceiptJob {
   build(): Promise<Uint8Array | null>;
 }
 
-/** Why the receipt did not print, as the failure view shows it. */
-export interface PrintFailure {
-  readonly message: string;
-  readonly receiptId: string;
-}
-
 /**
  * Prints the receipt of sold rows on the built-in printer beside the preview (the system
  * print dialog when neither printer prints). The PDF is built once, so a reprint prints
  * the same document; one print runs at a time. When nothing could be printed, the failure
- * shows in an error snack bar and is returned for the screen's failure view; the rows are
- * never sent again.
+ * shows in an error snack bar and stays for the screen's failure view; the rows are never
+ * sent again.
  */
 export function useReceiptPrint(options: {
   /** Whether the calling screen is still shown: the preview plays only then. */
@@ -40,47 +35,39 @@ export function useReceiptPrint(options: {
   /** Called after the receipt went to a printer or the print dialog. */
   onPrinted: () => void;
 }) {
-  const [failure, setFailure] = useState<PrintFailure | null>(null);
+  const [receiptId, setReceiptId] = useState('');
   const job = useRef<ReceiptJob | null>(null);
   const pdf = useRef<Uint8Array | null | undefined>(undefined);
-  const printing = useRef(false);
-  const mounted = useRef(false);
   const latest = useLatest(options);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const reprint = useReprint({
+    print: async () => {
+      const current = job.current!;
+      if (pdf.current === undefined) pdf.current = await current.build();
+      if (pdf.current !== null) {
+        await drawReceiptPrinting.get().print(pdf.current, {
+          isShown: () => latest.current.isShown(),
+          documentName: drawReceiptDocumentName(current.receiptId),
+        });
+      }
+      return true;
+    },
+    failureText: (error) => `Error processing receipt: ${toMessage(error)}`,
+    onFailed: (message, error) => {
+      log.error('The receipt of sold rows was not printed', { error: toMessage(error) });
+      CustomSnackBar.error(message, { title: 'Printing' });
+    },
+    onPrinted: () => latest.current.onPrinted(),
+  });
 
   /** Prints `next` (the first time) or the job already given (a reprint). */
   const print = async (next?: ReceiptJob): Promise<void> => {
-    if (next && !job.current) job.current = next;
-    const current = job.current;
-    if (!current || printing.current) return;
-    printing.current = true;
-    if (mounted.current) setFailure(null);
-    try {
-      if (pdf.current === undefined) pdf.current = await current.build();
-      if (pdf.current === null) {
-        latest.current.onPrinted();
-        return;
-      }
-      await drawReceiptPrinting.get().print(pdf.current, {
-        isShown: () => latest.current.isShown(),
-        documentName: drawReceiptDocumentName(current.receiptId),
-      });
-      latest.current.onPrinted();
-    } catch (error) {
-      const message = `Error processing receipt: ${toMessage(error)}`;
-      log.error('The receipt of sold rows was not printed', { error: toMessage(error) });
-      CustomSnackBar.error(message, { title: 'Printing' });
-      if (mounted.current) setFailure({ message, receiptId: current.receiptId });
-    } finally {
-      printing.current = false;
+    if (next && !job.current) {
+      job.current = next;
+      setReceiptId(next.receiptId);
     }
+    if (job.current) await reprint.print();
   };
 
-  return { failure, print };
+  return { reprint, receiptId, print };
 }

@@ -64,10 +64,14 @@ describe('the number-set checkout', () => {
   );
 
   it('stays with "PRINT" after a failed automatic run; PRINT runs once however often it is tapped', async () => {
+    // Pages that cannot be drawn go to the print dialog, which cannot open either.
     rig.rasterError = new Error('cannot draw');
+    rig.dialog.error = new Error('no print service');
     openCheckout([makePurchase('NS-1'), makePurchase('NS-2')]);
     const print = await checkoutView();
-    expect(await screen.findByText('Error processing receipt: cannot draw')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Error processing receipt: no print service'),
+    ).toBeInTheDocument();
     expect(screen.getByText('CHECKOUT')).toBeInTheDocument();
     expect(screen.getByText('2 tickets')).toBeInTheDocument();
     expect(screen.getByText('Ticket 1 of 2')).toBeInTheDocument();
@@ -77,6 +81,7 @@ describe('the number-set checkout', () => {
     expect(recordedOrders(rig)).toEqual([]);
 
     rig.rasterError = null;
+    rig.dialog.error = undefined;
     const release = deferred<void>();
     rig.hold = release.promise;
     fireEvent.click(print);
@@ -128,6 +133,7 @@ describe('the number-set checkout', () => {
 
   it('shows the set grid with missing cells as 00, rewards and column multipliers', async () => {
     rig.rasterError = new Error('x');
+    rig.dialog.error = new Error('x');
     openCheckout([
       makePurchase('NS-1', {
         numbers: [[{ n: 9, r: 2.5 }, 4, 5]],

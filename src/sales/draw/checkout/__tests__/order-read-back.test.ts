@@ -3,7 +3,7 @@ import type { ApiService, SaleHistoryPage } from '@/api/api-service';
 import { UserLottery } from '@/models/user-lottery';
 import { makeUser } from '@/testing/fakes';
 import type { RowPayload } from '../../play-rules';
-import type { CheckoutSale } from '../checkout-run';
+import type { CheckoutSale } from '../checkout-sale';
 import type { DrawOrder, RowOutcome } from '../order-ledger';
 import { applyListedCopies, listedCopies, READ_BACK_TEXTS } from '../order-read-back';
 

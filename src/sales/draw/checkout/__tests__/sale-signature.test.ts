@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CombinationCode, RowPayload } from '../../play-rules';
-import { saleSignature, type CheckoutSale } from '../checkout-run';
+import { saleSignature, type CheckoutSale } from '../checkout-sale';
 
 const entry = (numbers: number[], combinationCode: CombinationCode): RowPayload => ({
   numbers,
