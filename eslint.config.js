@@ -69,11 +69,27 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that read the types: every TypeScript file is checked with the settings of the
+    // part of the tree it belongs to (the app, the tests, the tools).
+    files: ['**/*.{ts,tsx}'],
+    // The web view's stand-in for Node's types belongs to no part of the tree.
+    ignores: ['types/**'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
     // React runs only in the app; test and tool code may name functions `use…` freely.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/refs': 'error',
     },
   },
   {

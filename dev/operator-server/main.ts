@@ -26,7 +26,13 @@ console.log(`  demo login: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
 console.log(`  control path: ${server.url}/__control/ (health, reset, faults, requests)`);
 
 const stop = () => {
-  server.close().finally(() => process.exit(0));
+  server.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(`operator server: cannot close: ${String(error)}`);
+      process.exit(1);
+    },
+  );
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import { runInAction, type IObservableValue } from 'mobx';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLatest } from '@/kit/use-latest';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import {
   barcodeScanner,
@@ -233,8 +234,7 @@ export function QRScannerSheet(props: QRScannerSheetProps) {
   // Without the camera permission the camera stays off until the app comes back with it
   // (the agent may have granted it on the settings page).
   const [blocked, setBlocked] = useState(unavailable !== undefined);
-  const handlers = useRef({ onDetect: props.onDetect, onManualInput: props.onManualInput });
-  handlers.current = { onDetect: props.onDetect, onManualInput: props.onManualInput };
+  const handlers = useLatest({ onDetect: props.onDetect, onManualInput: props.onManualInput });
 
   useEffect(() => {
     if (!blocked) return;
@@ -324,7 +324,7 @@ export function QRScannerSheet(props: QRScannerSheetProps) {
       void session.dispose();
       feedback.dispose();
     };
-  }, [isProcessing, blocked]);
+  }, [isProcessing, blocked, handlers]);
 
   const manualInput = () => {
     close();

@@ -99,7 +99,7 @@ export function openRoute(
       return navigator.replace(element, navigation);
     case 'replaceAll':
       return navigator.replaceAll(element, navigation);
-    default:
+    case 'push':
       return navigator.push(element, navigation);
   }
 }

@@ -14,6 +14,7 @@ import { flushSync } from 'react-dom';
 import { STATUS_BAR_INSET } from '@/platform/system-ui/definitions';
 import { useRoute } from './navigation';
 import { createOpenList } from './open-list';
+import { useLatest } from './use-latest';
 
 /** The plain snack bar: a title line above the message, floating at the bottom. */
 export interface SnackBarOptions {
@@ -260,13 +261,15 @@ function usePlacement(margin: number, shownId: number | undefined) {
     if (shownId === undefined) return;
     return watchBars(body.current, () => measure(true));
   }, [shownId, measure]);
-  const previous = useRef(place);
-  const rising =
-    place.edge === 'bottom' &&
-    (previous.current.edge !== 'bottom' || place.bottom > previous.current.bottom);
-  useEffect(() => {
-    previous.current = place;
-  }, [place]);
+  // Whether the bar moved up with its last change of place: it then jumps, it never slides.
+  const [previous, setPrevious] = useState(place);
+  const [rising, setRising] = useState(false);
+  if (previous !== place) {
+    setPrevious(place);
+    setRising(
+      place.edge === 'bottom' && (previous.edge !== 'bottom' || place.bottom > previous.bottom),
+    );
+  }
   return { body, place, rising };
 }
 
@@ -304,8 +307,7 @@ export function closeAllSnackBars(): void {
 function useSwipeAway(element: RefObject<HTMLElement | null>, gone: () => void) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const goneRef = useRef(gone);
-  goneRef.current = gone;
+  const goneRef = useLatest(gone);
   useEffect(() => {
     let from: { id: string; x: number } | null = null;
     let moved = 0;
@@ -367,7 +369,7 @@ function useSwipeAway(element: RefObject<HTMLElement | null>, gone: () => void) 
         document.removeEventListener(type, listener as EventListener, options);
       }
     };
-  }, [element]);
+  }, [element, goneRef]);
   return { offset, dragging };
 }
 

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
+import { useLatest } from '@/kit/use-latest';
 
 /** Where a document's print stands: not tried yet, running, failed, or printed. */
 export type ReprintStatus = 'idle' | 'printing' | 'failed' | 'printed';
@@ -45,8 +46,7 @@ export function useReprint(options: ReprintOptions): Reprint {
   const [failure, setFailure] = useState(options.failedWith ?? '');
   const failed = useRef(options.failedWith !== undefined);
   const running = useRef(false);
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
 
   const print = async (): Promise<void> => {
     if (running.current) return;

@@ -98,7 +98,7 @@ function err(): void {
 }
 
 function toLogin(): void {
-  openRoute('LoginScreen', undefined, { mode: 'replaceAll' });
+  void openRoute('LoginScreen', undefined, { mode: 'replaceAll' });
 }
 
 /**
@@ -164,7 +164,7 @@ function goTools(): void {
     onSaleReport: goSaleReport,
     onAllReports: goAllReports,
   };
-  openRoute('ToolsScreen', actions, { transition: 'rightToLeft' });
+  void openRoute('ToolsScreen', actions, { transition: 'rightToLeft' });
 }
 
 function confirmLogout(): Promise<boolean> {
@@ -269,21 +269,21 @@ interface PlayTileProps {
 }
 
 function PlayTile({ title, subtitle, icon, gradient, onTap, large = false, pill }: PlayTileProps) {
-  const press = usePressFeedback<HTMLButtonElement>({
+  const { ref, handlers } = usePressFeedback<HTMLButtonElement>({
     durationMs: 120,
     pressedScale: 0.95,
     onTap,
   });
   return (
     <button
-      ref={press.ref}
+      ref={ref}
       type="button"
       className={`${styles.tile} ${large ? styles.tileLarge : styles.tileCompact}`}
       style={{
         background: `linear-gradient(135deg, ${gradient[0]} 0%, ${gradient[1]} 100%)`,
         boxShadow: `0 4px 12px rgba(15, 23, 42, 0.08), 0 10px 24px ${gradient[0]}47`,
       }}
-      {...press.handlers}
+      {...handlers}
     >
       <span className={styles.tileCircle} />
       {large ? <span className={styles.tileIconBox}>{icon}</span> : icon}
@@ -336,15 +336,13 @@ function PlaySection({
 }
 
 function LogoutBtn({ onTap }: { onTap: () => void }) {
-  const press = usePressFeedback<HTMLButtonElement>({ durationMs: 110, pressedScale: 0.85, onTap });
+  const { ref, handlers } = usePressFeedback<HTMLButtonElement>({
+    durationMs: 110,
+    pressedScale: 0.85,
+    onTap,
+  });
   return (
-    <button
-      ref={press.ref}
-      type="button"
-      aria-label="Logout"
-      className={styles.logout}
-      {...press.handlers}
-    >
+    <button ref={ref} type="button" aria-label="Logout" className={styles.logout} {...handlers}>
       <Logout aria-hidden="true" sx={{ fontSize: 22 }} />
     </button>
   );
@@ -354,17 +352,21 @@ function PulsingFab({ onTap }: { onTap: () => void }) {
   const pulse = useRef<HTMLSpanElement | null>(null);
   const glow = useRef<HTMLSpanElement | null>(null);
   // The press scales the button; the pulse scales the pill inside it: the two multiply.
-  const press = usePressFeedback<HTMLButtonElement>({ durationMs: 150, pressedScale: 0.96, onTap });
+  const { ref, handlers } = usePressFeedback<HTMLButtonElement>({
+    durationMs: 150,
+    pressedScale: 0.96,
+    onTap,
+  });
   useMotion(pulse, FAB_PULSE);
   useMotion(glow, FAB_GLOW);
   return (
     <button
-      ref={press.ref}
+      ref={ref}
       type="button"
       aria-label="Scan"
       className={styles.fab}
       {...SNACK_BAR_ANCHOR}
-      {...press.handlers}
+      {...handlers}
     >
       <span ref={pulse} className={styles.fabPill}>
         <span ref={glow} className={styles.fabGlow} />

@@ -81,7 +81,7 @@ export function HomeScreen() {
     void systemUi.get().setStatusBarStyle({ transparent: true, darkIcons: false });
     const timer = setTimeout(() => {
       if (!routeRef.current.isActive) return;
-      openRoute('LoginScreen', undefined, { mode: 'replace', transition: 'fade' });
+      void openRoute('LoginScreen', undefined, { mode: 'replace', transition: 'fade' });
     }, SPLASH.toLoginMs);
     return () => clearTimeout(timer);
   }, []);

@@ -31,7 +31,7 @@ import { StatusRow } from './status-row';
 const ENTRY_MS = [600, 800, 1000] as const;
 
 function openDashboard(): void {
-  openRoute('AnimatedHomeScreen', undefined, { mode: 'replaceAll', transition: 'fade' });
+  void openRoute('AnimatedHomeScreen', undefined, { mode: 'replaceAll', transition: 'fade' });
 }
 
 /** A field or the button fades in while it rises 20 px into place, over its own length. */

@@ -37,7 +37,7 @@ export interface ToolsScreenProps {
 const iconSx = { fontSize: 26 } as const;
 
 function ToolCard({ item }: { item: ToolItem }) {
-  const press = usePressFeedback<HTMLButtonElement>({
+  const { ref, handlers } = usePressFeedback<HTMLButtonElement>({
     durationMs: 110,
     pressedScale: 0.93,
     // The launcher closes first, so the target opens over the dashboard.
@@ -48,7 +48,7 @@ function ToolCard({ item }: { item: ToolItem }) {
   });
   const [first, second] = item.colors;
   return (
-    <button ref={press.ref} type="button" className={styles.card} {...press.handlers}>
+    <button ref={ref} type="button" className={styles.card} {...handlers}>
       <span
         className={styles.iconBox}
         style={{

@@ -56,7 +56,7 @@ it('a sheet dragged closed hands on no code and leaves the service ready', async
 
 it('a sheet dragged closed during the pause after a detection still hands the code on', async () => {
   const session = await openScanner();
-  act(() => session.emit('R-9'));
+  act(() => void session.emit('R-9'));
   await dragSheetClosed(0);
   expect(screen.queryByText('Scan ticket')).toBeNull();
   expect(processed).toEqual([]);

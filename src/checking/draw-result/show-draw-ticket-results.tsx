@@ -76,7 +76,7 @@ export function showDrawTicketResults(input: DrawTicketResultsInput): DialogHand
   switch (input.kind) {
     case 'pending':
       return showPendingResults(input.reply, input.lotteries, clock);
-    default:
+    case 'results':
       return showResultsDialog(input, clock);
   }
 }

@@ -239,7 +239,7 @@ describe('placement above bottom bars', () => {
       const root = () => screen.getByRole('status').closest('.MuiSnackbar-root')!;
       // The bar's screen is covered: the snack bar stays at the bottom.
       expect(getComputedStyle(root()).bottom).toBe('16px');
-      act(() => navigator.pop());
+      act(() => void navigator.pop());
       expect(getComputedStyle(root()).bottom).toBe(`${67 + ANCHOR_GAP_PX}px`);
     } finally {
       rect.mockRestore();

@@ -12,6 +12,7 @@ export function connectionKindOf(type: string | undefined): ConnectionKind {
       return 'ethernet';
     case 'none':
       return 'none';
+    case undefined:
     default:
       return 'other';
   }

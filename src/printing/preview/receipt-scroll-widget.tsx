@@ -1,5 +1,6 @@
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import { useEffect, useRef } from 'react';
+import { useLatest } from '@/kit/use-latest';
 import { STATUS_BAR_INSET } from '@/platform/system-ui';
 import { PAPER_WIDTH_SHARE, PREVIEW_TAIL_MS, receiptScrollFrame } from './scroll-frame';
 
@@ -34,10 +35,8 @@ export function ReceiptScrollWidget({
   const backdrop = useRef<HTMLDivElement>(null);
   const band = useRef<HTMLDivElement>(null);
   const paper = useRef<HTMLDivElement>(null);
-  const done = useRef(onDone);
-  done.current = onDone;
-  const shown = useRef(onShown);
-  shown.current = onShown;
+  const done = useLatest(onDone);
+  const shown = useLatest(onShown);
 
   useEffect(() => {
     let cancelled = false;
@@ -61,7 +60,7 @@ export function ReceiptScrollWidget({
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     const duration = displayDurationMs + PREVIEW_TAIL_MS;

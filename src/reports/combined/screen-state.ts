@@ -1,12 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { useRoute, type RouteInfo } from '@/kit/navigation';
+import { useLatest } from '@/kit/use-latest';
 
 /** The screen's route, kept in a ref that code awaiting a load or a print reads afresh. */
 export function useRouteRef(): { readonly current: RouteInfo } {
-  const route = useRoute();
-  const routeRef = useRef<RouteInfo>(route);
-  routeRef.current = route;
-  return routeRef;
+  return useLatest<RouteInfo>(useRoute());
 }
 
 /**

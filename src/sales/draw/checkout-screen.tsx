@@ -8,6 +8,7 @@ import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { navigator, useBackGuard, useRoute, type RouteInfo } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { openRoute } from '@/kit/routes';
+import { useLatest } from '@/kit/use-latest';
 import { createLogger } from '@/lib/logger';
 import type { Lottery } from '@/models/lottery';
 import {
@@ -106,9 +107,7 @@ function goToDashboard(): void {
  * Leaving is blocked while the run is under way.
  */
 export function CheckoutScreen(props: CheckoutScreenProps) {
-  const route = useRoute();
-  const routeRef = useRef(route);
-  routeRef.current = route;
+  const routeRef = useLatest(useRoute());
   // The rows as they were when the checkout opened.
   const [sale] = useState<CheckoutSale>(() => snapshotSale(props));
   const started = useRef(false);

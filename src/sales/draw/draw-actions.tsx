@@ -26,7 +26,7 @@ export function openTicketScanner(lotteries?: LotteryController): void {
 }
 
 function toLogin(): void {
-  openRoute('LoginScreen', undefined, { mode: 'replaceAll' });
+  void openRoute('LoginScreen', undefined, { mode: 'replaceAll' });
 }
 
 let playing = false;
@@ -48,7 +48,7 @@ export async function playLotteries(lotteryController: LotteryController): Promi
   try {
     await lotteryController.fetchLotteries();
     loading.close();
-    openRoute('LotteryCardsScreen', undefined, { transition: 'rightToLeft' });
+    void openRoute('LotteryCardsScreen', undefined, { transition: 'rightToLeft' });
   } catch (error) {
     log.error('Opening the ticket cards failed', error);
     loading.close();

@@ -196,7 +196,7 @@ export function LotteryCardsScreen() {
   const openPicker = (args: NumberPickerArgs) => {
     const top = navigator.current;
     if (top !== null && top.id !== route.id) return;
-    openRoute('LotteryNumberSelectionScreen', args, { transition: 'rightToLeft' });
+    void openRoute('LotteryNumberSelectionScreen', args, { transition: 'rightToLeft' });
   };
 
   return (

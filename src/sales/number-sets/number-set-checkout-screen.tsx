@@ -14,6 +14,7 @@ import { navigator, useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { openRoute } from '@/kit/routes';
 import { SNACK_BAR_ANCHOR } from '@/kit/snack-bar';
+import { useLatest } from '@/kit/use-latest';
 import { createLogger } from '@/lib/logger';
 import { formatAmount } from '@/lib/numbers';
 import type { NumberSetCell, NumberSetPurchase, NumberSetTemplate } from '@/models/number-set';
@@ -71,8 +72,7 @@ export function NumberSetCheckoutScreen({
   const printingRef = useRef(false);
   const mountedRef = useRef(false);
   const startedRef = useRef(false);
-  const activeRef = useRef(route.isActive);
-  activeRef.current = route.isActive;
+  const activeRef = useLatest(route.isActive);
 
   const isShown = () => mountedRef.current && activeRef.current;
 

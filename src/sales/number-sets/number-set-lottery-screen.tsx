@@ -23,6 +23,7 @@ import { CustomSnackBar } from '@/kit/custom-snack-bar';
 import { showDialog } from '@/kit/dialogs';
 import { navigator, useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
+import { useLatest } from '@/kit/use-latest';
 import { formatAmount } from '@/lib/numbers';
 import type { NumberSetTemplate } from '@/models/number-set';
 import { haptics } from '@/platform/haptics';
@@ -211,8 +212,7 @@ export function NumberSetLotteryScreen() {
   const loadRef = useRef(0);
   const buyingRef = useRef(false);
   const route = useRoute();
-  const currentRef = useRef(route.isCurrent);
-  currentRef.current = route.isCurrent;
+  const currentRef = useLatest(route.isCurrent);
 
   const loadTemplates = async (): Promise<void> => {
     const load = ++loadRef.current;

@@ -204,7 +204,7 @@ describe('the automatic daily report', () => {
   it('retries the built-in printers once after 30 s, then opens the print dialog', async () => {
     logIn();
     start(new Date(2026, 11, 16, 23, 0));
-    navigator.push(null as never, { name: 'Dashboard' });
+    void navigator.push(null as never, { name: 'Dashboard' });
     direct = [false, false];
     await time.runUntil(new Date(2026, 11, 17, 0, 0, 29));
     expect(calls.filter((c) => c.startsWith('direct'))).toHaveLength(1);
@@ -229,7 +229,7 @@ describe('the automatic daily report', () => {
   it('prints nothing and shows nothing when no agent is logged in, and stays armed', async () => {
     logIn(null);
     start(new Date(2026, 11, 16, 22, 0));
-    navigator.push(null as never, { name: 'Login' });
+    void navigator.push(null as never, { name: 'Login' });
     await time.runUntil(new Date(2026, 11, 17, 0, 5));
     expect(calls).toEqual([]);
     expect(pages).toEqual([]);
@@ -258,7 +258,7 @@ describe('the automatic daily report', () => {
   it('ends with the error snack bar, no retry and no dialog, when the page cannot be rasterised', async () => {
     logIn();
     const service = start(new Date(2026, 11, 16, 23, 0));
-    navigator.push(null as never, { name: 'Dashboard' });
+    void navigator.push(null as never, { name: 'Dashboard' });
     (service as unknown as { printing: { direct: () => Promise<boolean> } }).printing.direct =
       async () => {
         throw new Error('The page cannot be rasterised');
@@ -371,7 +371,7 @@ describe('the automatic daily report', () => {
     it('prints nothing, says so, and fetches again every 10 minutes until a section loads', async () => {
       logIn();
       start(new Date(2026, 11, 16, 23, 0));
-      navigator.push(null as never, { name: 'Dashboard' });
+      void navigator.push(null as never, { name: 'Dashboard' });
       direct = [true];
       await time.runUntil(new Date(2026, 11, 17, 0, 5));
       expect(pages).toEqual([]);

@@ -64,7 +64,7 @@ function open(overrides: Partial<LotteryNumberSelectionScreenProps> = {}) {
   return renderScreen(<LotteryNumberSelectionScreen {...lottery(overrides)} />);
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const key = (digit: string) => fireEvent.click(screen.getByRole('button', { name: digit }));
 const keys = (digits: string) => [...digits].forEach(key);
 const printButton = () =>

@@ -3,6 +3,7 @@ import { ApiService } from '@/api/api-service';
 import { UserController } from '@/controllers/user-controller';
 import { navigator, useBackGuard, useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
+import { useLatest } from '@/kit/use-latest';
 import { createLogger } from '@/lib/logger';
 import { receiptSummary, receiptTexts, recordedPartContent } from './checkout-run';
 import { OpeningPrint } from './checkout-page';
@@ -34,9 +35,7 @@ async function settleWithServer(order: DrawOrder, context: ReadBackContext): Pro
  * rows sent under it leave the picker all the same, so none of them is sold twice.
  */
 export function RecordedPartScreen({ order }: { order: DrawOrder }) {
-  const route = useRoute();
-  const routeRef = useRef(route);
-  routeRef.current = route;
+  const routeRef = useLatest(useRoute());
   const mounted = useRef(false);
   const started = useRef(false);
 

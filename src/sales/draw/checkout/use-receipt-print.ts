@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { toMessage } from '@/api/errors';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
+import { useLatest } from '@/kit/use-latest';
 import { createLogger } from '@/lib/logger';
 import { useReprint } from '@/printing/reprint-prompt';
 import { extraCopiesText } from './checkout-run';
@@ -37,8 +38,7 @@ export function useReceiptPrint(options: {
   const [receiptId, setReceiptId] = useState('');
   const job = useRef<ReceiptJob | null>(null);
   const pdf = useRef<Uint8Array | null | undefined>(undefined);
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
 
   const reprint = useReprint({
     print: async () => {
