@@ -16,11 +16,11 @@ const appRoutes = new Map<string, RouteFactory>();
 
 /** The feature areas, whose screens load on first use. */
 const featureAreas: FeatureRoutes[] = [
-  shellRoutes,
   drawSaleRoutes,
   numberSetRoutes,
   checkingRoutes,
   reportRoutes,
+  shellRoutes,
 ];
 for (const area of featureAreas) {
   for (const [name, factory] of Object.entries(area.routes ?? {})) appRoutes.set(name, factory);
