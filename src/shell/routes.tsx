@@ -22,9 +22,10 @@ export const shellRoutes: FeatureRoutes = {
     AnimatedHomeScreen: dashboard.factory,
     ToolsScreen: tools.factory,
   },
+  // The splash only ever opens the app; what an agent may open next loads ahead (a screen
+  // already loaded costs nothing).
   preload: () =>
     Promise.all([
-      home.preload(),
       login.preload(),
       dashboard.preload(),
       tools.preload(),

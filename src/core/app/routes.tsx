@@ -17,11 +17,11 @@ const appRoutes = new Map<RouteName, RouteFactory>();
 
 /** The feature areas, whose screens load on first use. */
 const featureAreas: FeatureRoutes[] = [
-  shellRoutes,
   drawSaleRoutes,
   numberSetRoutes,
   checkingRoutes,
   reportRoutes,
+  shellRoutes,
 ];
 /** The entries of a table keyed by route or action names, with their names' type. */
 const entriesOf = <K extends string, V>(table: Partial<Record<K, V>> = {}) =>
