@@ -6,13 +6,13 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // Layers, lowest first. A file may import from its own layer and the layers below it;
-// features never import one another and meet only in core/app through the route table.
+// features never import one another and meet only in app through the route table.
 const layers = [
   ['src/lib', 'src/core/config', 'src/models'],
   ['src/api', 'src/platform'],
   ['src/controllers', 'src/printing', 'src/kit', 'src/core/theme'],
   ['src/shell', 'src/sales', 'src/checking', 'src/reports'],
-  ['src/core/app'],
+  ['src/app'],
 ];
 const features = layers[3];
 
@@ -82,6 +82,13 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
+  },
+  {
+    // No module imports one that imports it back, however long the way round.
+    files: ['src/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx,mjs}'],
+    ignores: ['src/testing/**', '**/__tests__/**'],
+    settings: { 'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] } },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     // React runs only in the app; test and tool code may name functions `use…` freely.

@@ -1,3 +1,3 @@
-import { startApp } from '@/core/app/start-app';
+import { startApp } from '@/app/start-app';
 
 void startApp(document.getElementById('root')!);

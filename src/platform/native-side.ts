@@ -9,7 +9,7 @@ import { PrintDialogNative } from './print-dialog/native';
 import { nativePrinters } from './printer/native';
 import { BarcodeScannerNative, CameraPermissionNative } from './scanner/native';
 import { ProtectedStorageNative } from './secure-storage/native';
-import type { PlatformSide } from './select';
+import type { PlatformSide } from './side';
 import { SoundPlayerNative } from './sound/native';
 import { SystemUiNative } from './system-ui/native';
 import { WifiNative } from './wifi/native';

@@ -12,7 +12,7 @@ import { isNativeScannerTestPage, MlKitBrowserStandIn } from './scanner/browser-
 import { BarcodeScannerNative, CameraPermissionNative } from './scanner/native';
 import { BarcodeScannerWeb, CameraPermissionWeb } from './scanner/web';
 import { ProtectedStorageWeb } from './secure-storage/web';
-import type { PlatformSide } from './select';
+import type { PlatformSide } from './side';
 import { SoundPlayerWeb } from './sound/web';
 import { SystemUiWeb } from './system-ui/web';
 import { WifiWeb } from './wifi/web';

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { UserController } from '@/controllers/user-controller';
-import { TopAppBar } from '@/core/theme/app-bar';
+import { TopAppBar } from '@/kit/app-bar';
 import { navigator, useRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 

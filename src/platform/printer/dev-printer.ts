@@ -1,5 +1,5 @@
 import { PlatformUnavailableError } from '../errors';
-import { isBrowserTestPage } from '../select';
+import { isBrowserTestPage } from '../side';
 import { pngDataUrl } from './base64';
 import {
   SUNMI_PRINTABLE_DOTS,

@@ -1,8 +1,11 @@
-import { assetUrl } from '../assets';
 import type { AssetPath } from '../assets/definitions';
+import { AssetLoaderWeb } from '../assets/web';
 import type { SoundClip, SoundPlayer } from './definitions';
 
 type MakeAudio = (src: string) => HTMLAudioElement;
+
+/** The app's own files, where the sounds are: served from the page's address on both sides. */
+const appFiles = new AssetLoaderWeb();
 
 /** One preloaded audio element. */
 class AudioClip implements SoundClip {
@@ -54,7 +57,7 @@ class AudioClip implements SoundClip {
 export class SoundPlayerWeb implements SoundPlayer {
   constructor(
     private readonly makeAudio: MakeAudio = (src) => new Audio(src),
-    private readonly urlOf: (path: AssetPath) => string = assetUrl,
+    private readonly urlOf: (path: AssetPath) => string = (path) => appFiles.url(path),
   ) {}
 
   load(path: AssetPath): SoundClip {

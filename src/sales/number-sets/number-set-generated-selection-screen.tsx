@@ -13,7 +13,7 @@ import { ApiService } from '@/api/api-service';
 import { toMessage } from '@/api/errors';
 import { UserController } from '@/controllers/user-controller';
 import { CustomSnackBar } from '@/kit/custom-snack-bar';
-import { TopAppBar } from '@/core/theme/app-bar';
+import { TopAppBar } from '@/kit/app-bar';
 import { navigator, useBackGuard } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
 import { seededRandom } from '@/kit/seeded-random';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
-import { useRoute } from '@/kit/navigation';
+import { useRoute } from './navigation';
 import { STATUS_BAR_INSET, systemUi } from '@/platform/system-ui';
 
 /** The status bar of screens without a top app bar: see-through, dark icons (the dashboard's). */

@@ -6,7 +6,7 @@ import { navigator } from '@/kit/navigation';
 import { systemUi } from '@/platform/system-ui';
 import { FakeSystemUi } from '@/platform/system-ui/fake';
 import { TopAppBar } from '../app-bar';
-import { AppTheme } from '../app-theme';
+import { AppTheme } from '@/core/theme/app-theme';
 
 let system: FakeSystemUi;
 
