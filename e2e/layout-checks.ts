@@ -184,14 +184,8 @@ export async function boxesOverlap(a: Locator, b: Locator): Promise<boolean> {
   );
 }
 
-/**
- * Waits until no snack bar shows (the login's goes after 4 s). The pointer leaves first: a
- * snack bar under it waits for it to go.
- */
+/** Waits until no snack bar shows (the login's goes after 4 s): each keeps to its own time. */
 export async function noSnackBar(page: Page): Promise<void> {
-  await page.mouse.move(180, 1);
-  // Its timer runs only while the window has the focus.
-  await page.bringToFront();
   await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
 }
 
