@@ -33,7 +33,13 @@ import {
 } from '@/models/spin';
 import { UserLottery } from '@/models/user-lottery';
 import { installLogHooks } from './api-log';
-import { ApiError, ApiRefusalError, CANNOT_CONNECT, CONNECTION_TIMED_OUT } from './errors';
+import {
+  ApiError,
+  ApiNoReplyError,
+  ApiRefusalError,
+  CANNOT_CONNECT,
+  CONNECTION_TIMED_OUT,
+} from './errors';
 import {
   ENDPOINT_TEXTS,
   messageOr,
@@ -468,8 +474,8 @@ export class ApiService {
       reply = await send(this.client, request);
     } catch (error) {
       if (error instanceof TransportError && !error.reply) {
-        if (error.kind === 'timeout') throw new ApiError(CONNECTION_TIMED_OUT);
-        if (error.kind === 'connection') throw new ApiError(CANNOT_CONNECT);
+        if (error.kind === 'timeout') throw new ApiNoReplyError(CONNECTION_TIMED_OUT);
+        if (error.kind === 'connection') throw new ApiNoReplyError(CANNOT_CONNECT);
       }
       return emptySpinHistory();
     }
