@@ -21,7 +21,14 @@ export async function pickerWithThreeRows(page: Page) {
   await expect(picker).toBeVisible();
   await picker.getByRole('button', { name: 'Add row' }).click();
   await picker.getByRole('button', { name: 'Add row' }).click();
-  await picker.getByRole('button', { name: /Auto All/ }).click();
+  // The tests tell the rows apart by their numbers: quick picks that happen to repeat a row
+  // are picked again.
+  for (let tries = 0; tries < 20; tries += 1) {
+    await picker.getByRole('button', { name: /Auto All/ }).click();
+    const rows = [];
+    for (const n of [1, 2, 3]) rows.push(await rowNumbers(picker, n));
+    if (new Set(rows).size === 3) break;
+  }
   return picker;
 }
 
